@@ -1,0 +1,38 @@
+// Three projects: the engine and tools run in plain Node, the screens under the
+// Android preset (Platform.OS === 'android') and the web preset for `.web.tsx` twins.
+const esmPackages = ['@noble', '@material/material-color-utilities'];
+
+function withEsm(preset) {
+  const base = require(`jest-expo/${preset}/jest-preset`);
+  const ignore = (base.transformIgnorePatterns ?? []).map((p) =>
+    p.replace('node_modules/(?!', `node_modules/(?!${esmPackages.join('|')}|`),
+  );
+  return ignore.length ? ignore : [`/node_modules/(?!${esmPackages.join('|')})`];
+}
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/docdb/**/*.test.ts', '<rootDir>/src/platform/**/*.node.test.ts', '<rootDir>/tools/**/*.test.ts', '<rootDir>/test/node/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [`/node_modules/(?!${esmPackages.join('|')})`],
+    },
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/docdb/', '\\.node\\.test\\.ts$', '\\.web\\.test\\.tsx?$'],
+      transformIgnorePatterns: withEsm('android'),
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      transformIgnorePatterns: withEsm('web'),
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+    },
+  ],
+};
