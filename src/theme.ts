@@ -1,0 +1,121 @@
+import {
+  DynamicScheme,
+  Hct,
+  SchemeTonalSpot,
+  alphaFromArgb,
+  blueFromArgb,
+  greenFromArgb,
+  redFromArgb,
+} from '@material/material-color-utilities';
+import {
+  DefaultTheme as NavigationDefaultTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** The one colour every other colour of the app derives from (opaque deep purple). */
+export const SEED_COLOR = 0xff673ab7;
+
+/**
+ * The light tonal-spot scheme of the seed: the standard Material 3 way to grow a whole scheme from one
+ * colour. The app has no dark variant on purpose: it stays light whatever the system is set to.
+ */
+export function lightScheme(seed: number = SEED_COLOR): DynamicScheme {
+  return new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
+}
+
+/** Scheme roles that react-native-paper names exactly as Material 3 does. */
+const DIRECT_ROLES = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'background',
+  'onBackground',
+  'surface',
+  'onSurface',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'outline',
+  'outlineVariant',
+  'inverseSurface',
+  'inverseOnSurface',
+  'inversePrimary',
+  'shadow',
+  'scrim',
+] as const satisfies readonly (keyof MD3Theme['colors'] & keyof DynamicScheme)[];
+
+/**
+ * Paper's elevation tints: the primary colour laid over the surface at these strengths. Paper keeps them
+ * opaque, because translucent backgrounds make React Native draw shadows on a view's children.
+ */
+const ELEVATION_OVERLAY = { level1: 0.05, level2: 0.08, level3: 0.11, level4: 0.12, level5: 0.14 } as const;
+
+/** Paper's theme for a scheme: every colour from the scheme, everything else from Paper's light theme. */
+export function paperTheme(scheme: DynamicScheme): MD3Theme {
+  const direct = Object.fromEntries(DIRECT_ROLES.map((role) => [role, cssColor(scheme[role])])) as Record<
+    (typeof DIRECT_ROLES)[number],
+    string
+  >;
+  const elevation = Object.fromEntries(
+    Object.entries(ELEVATION_OVERLAY).map(([level, opacity]) => [
+      level,
+      cssColor(overlay(scheme.surface, scheme.primary, opacity)),
+    ]),
+  ) as Record<keyof typeof ELEVATION_OVERLAY, string>;
+  return {
+    ...MD3LightTheme,
+    dark: false,
+    colors: {
+      ...direct,
+      // Disabled content and the modal backdrop follow Paper's own recipe, in this scheme's colours.
+      surfaceDisabled: cssColor(scheme.onSurface, 0.12),
+      onSurfaceDisabled: cssColor(scheme.onSurface, 0.38),
+      backdrop: cssColor(scheme.neutralVariantPalette.tone(20), 0.4),
+      elevation: { level0: 'transparent', ...elevation },
+    },
+  };
+}
+
+/** React Navigation's theme from the same colours, so the page stack's backgrounds match the pages. */
+export function navigationTheme(theme: MD3Theme): NavigationTheme {
+  return {
+    ...NavigationDefaultTheme,
+    dark: false,
+    colors: {
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+      notification: theme.colors.error,
+    },
+  };
+}
+
+export const appTheme: MD3Theme = paperTheme(lightScheme());
+export const appNavigationTheme: NavigationTheme = navigationTheme(appTheme);
+
+/** The colour `top` laid over `bottom` at the given opacity, as an opaque colour. */
+function overlay(bottom: number, top: number, opacity: number): number {
+  const mix = (channel: (argb: number) => number) =>
+    Math.round(channel(top) * opacity + channel(bottom) * (1 - opacity));
+  return ((0xff << 24) | (mix(redFromArgb) << 16) | (mix(greenFromArgb) << 8) | mix(blueFromArgb)) >>> 0;
+}
+
+function cssColor(argb: number, opacity: number = alphaFromArgb(argb) / 255): string {
+  const [r, g, b] = [redFromArgb(argb), greenFromArgb(argb), blueFromArgb(argb)];
+  return opacity >= 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}
