@@ -2,7 +2,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import type { ComponentType } from 'react';
 
 import { Dashboard } from './pages/dashboard';
-import { WelcomePage } from './pages/onboarding';
+import { SelectServicesPage, SetPasscodePage, WelcomePage } from './pages/onboarding';
 
 /** Every page of the app's one page stack, with the parameters it is pushed with. */
 export type RootStackParamList = {
@@ -28,6 +28,8 @@ type Page = { [Name in PageName]: { name: Name; component: ComponentType<PagePro
  */
 export const pages: readonly Page[] = [
   { name: 'WelcomePage', component: WelcomePage },
+  { name: 'SetPasscodePage', component: SetPasscodePage },
+  { name: 'SelectServicesPage', component: SelectServicesPage },
   { name: 'Dashboard', component: Dashboard },
 ];
 

@@ -1,15 +1,38 @@
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
-/** Placeholder until the dashboard with its service grid takes this place. */
+import { hideSystemBars } from '../platform/system_ui';
+import { PasscodeDialog } from '../widgets/passcode_dialog';
+import { ServiceGrid } from '../widgets/service_grid';
+
+/**
+ * The home page: the grid of enabled services and the settings button over it. Each dashboard asks
+ * once, before its first frame, for the system bars to go; pages pushed above it and coming back
+ * from them repeat nothing.
+ */
 export function Dashboard() {
+  const theme = useTheme();
+  const askedForFullScreen = useRef(false);
+  useLayoutEffect(() => {
+    // The guard keeps it to one request per page even where effects run twice (React's strict mode).
+    if (askedForFullScreen.current) return;
+    askedForFullScreen.current = true;
+    hideSystemBars();
+  }, []);
+
   return (
-    <View style={styles.page}>
-      <Text variant="headlineSmall">Dashboard</Text>
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ServiceGrid />
+      <View style={styles.settingsButton}>
+        <PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  // Where a page's main floating action button stands.
+  settingsButton: { position: 'absolute', end: 16, bottom: 16 },
 });
