@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
 
 import { assetImage } from '../assets_table';
@@ -7,17 +7,23 @@ import { assetImage } from '../assets_table';
  * A service's icon from the app's assets, `size` logical pixels square. A path that names no asset
  * of the app (empty, absent, or from a newer install) shows a neutral placeholder instead.
  */
-export function ServiceIcon({ path, size }: { path: string | null | undefined; size: number }) {
+export function ServiceIcon({
+  path,
+  size,
+  style,
+}: {
+  path: string | null | undefined;
+  size: number;
+  style?: StyleProp<ViewStyle>;
+}) {
   const theme = useTheme();
   const source = assetImage(path);
+  const box = { width: size, height: size };
   if (source !== undefined) {
     return (
-      <Image
-        source={source}
-        style={{ width: size, height: size }}
-        resizeMode="contain"
-        testID="service-icon"
-      />
+      <View style={[box, style]}>
+        <Image source={source} style={box} resizeMode="contain" testID="service-icon" />
+      </View>
     );
   }
   return (
@@ -25,7 +31,9 @@ export function ServiceIcon({ path, size }: { path: string | null | undefined; s
       testID="service-icon-placeholder"
       style={[
         styles.placeholder,
-        { width: size, height: size, borderRadius: size / 5, backgroundColor: theme.colors.surfaceVariant },
+        box,
+        { borderRadius: size / 5, backgroundColor: theme.colors.surfaceVariant },
+        style,
       ]}
     >
       <Icon source="music-note" size={size * 0.6} color={theme.colors.onSurfaceVariant} />

@@ -1,0 +1,34 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Surface, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ChangePasscodeDialog } from '../widgets/change_passcode_dialog';
+import { SelectServiceList } from '../widgets/select_service_list';
+
+/** The owner's settings: every service with its switch, and the change of passcode at the foot. */
+export function SettingsPage() {
+  const navigation = useNavigation();
+  const theme = useTheme();
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+        <Appbar.Content title="Settings" />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <SelectServiceList />
+      </View>
+      <Surface elevation={2} style={[styles.footer, { paddingBottom: 8 + bottom }]}>
+        <ChangePasscodeDialog />
+      </Surface>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  footer: { alignItems: 'center', justifyContent: 'center', paddingTop: 8 },
+});

@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+import { List, Switch } from 'react-native-paper';
+
+import { dbProvider } from '../db/db';
+import type { ServiceRecord } from '../db/service_model';
+import { detach } from './detach';
+import { ServiceForm } from './service_form';
+import { ServiceIcon } from './service_icon';
+import { Spinner } from './spinner';
+import { toArray, useStream } from './use_stream';
+
+const ICON_SIZE = 40;
+
+/**
+ * Every stored service with its on/off switch; a row opens the service editor. `textColor` draws
+ * the names in another colour (white on the onboarding's gradient).
+ */
+export function SelectServiceList({ textColor }: { textColor?: string }) {
+  // The sequence converts lazily; reading it into an array here turns a damaged record into the
+  // error state (the spinner) rather than an exception while rendering.
+  const services = useStream(() => dbProvider.allServicesStream(), toArray);
+  const [editing, setEditing] = useState<number | undefined>(undefined);
+
+  if (services.state !== 'data') return <Spinner />;
+  return (
+    <>
+      <FlatList
+        data={services.value}
+        keyExtractor={(service, index) => String(service.key ?? `index-${index}`)}
+        renderItem={({ item }) => <ServiceRow service={item} textColor={textColor} onOpen={setEditing} />}
+      />
+      {editing !== undefined ? (
+        <ServiceForm serviceKey={editing} onDismiss={() => setEditing(undefined)} />
+      ) : null}
+    </>
+  );
+}
+
+function ServiceRow({
+  service,
+  textColor,
+  onOpen,
+}: {
+  service: ServiceRecord;
+  textColor: string | undefined;
+  onOpen: (key: number) => void;
+}) {
+  const key = service.key;
+  const name = service.name.value ?? '';
+  return (
+    <List.Item
+      title={name}
+      titleStyle={textColor !== undefined ? { color: textColor } : undefined}
+      onPress={key !== undefined ? () => onOpen(key) : undefined}
+      left={({ style }) => <ServiceIcon path={service.icon.value ?? ''} size={ICON_SIZE} style={style} />}
+      right={() => (
+        <Switch
+          accessibilityLabel={name}
+          value={service.enabled.value === true}
+          onValueChange={(on) => {
+            if (key !== undefined) detach(() => dbProvider.toggleService(key, on));
+          }}
+        />
+      )}
+      style={styles.row}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingLeft: 16 },
+});
