@@ -1,0 +1,176 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { defaultServices } from '../default_services';
+import type { RootStackParamList } from '../navigation';
+import { ServiceWebView, TOASTER_EVENT } from './service_web_view';
+
+// The native web view cannot run in Node: a stand-in records the props the page hands it.
+const mockWebViewProps: Record<string, unknown>[] = [];
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    WebView: (props: Record<string, unknown>) => {
+      mockWebViewProps.push(props);
+      return createElement(View, { testID: 'web-view' });
+    },
+  };
+});
+
+type Params = RootStackParamList['ServiceWebView'];
+type TestStack = { Dashboard: undefined; ServiceWebView: Params };
+const Stack = createNativeStackNavigator<TestStack>();
+const navigation = createNavigationContainerRef<TestStack>();
+
+function Dashboard() {
+  return <Text>dashboard stand-in</Text>;
+}
+
+function openPage(params: Params) {
+  return render(
+    <PaperProvider>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ index: 1, routes: [{ name: 'Dashboard' }, { name: 'ServiceWebView', params }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Dashboard" component={Dashboard} />
+          <Stack.Screen name="ServiceWebView" component={ServiceWebView} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>,
+  );
+}
+
+function paramsOf(index: 0 | 1, changes: Record<string, unknown> = {}): Params {
+  const service = defaultServices()[index]!;
+  return { key: index + 1, service: { ...service.toMap(), ...changes } };
+}
+
+const lastWebViewProps = () => mockWebViewProps[mockWebViewProps.length - 1];
+const toast = (text: unknown) => act(() => void DeviceEventEmitter.emit(TOASTER_EVENT, { text }));
+const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+
+// What every service page passes, whatever the record: the library's defaults are not relied on.
+const fixedSettings = {
+  domStorageEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: true,
+  setSupportMultipleWindows: true,
+  scalesPageToFit: true,
+  setBuiltInZoomControls: true,
+  setDisplayZoomControls: false,
+  geolocationEnabled: false,
+  allowsFullscreenVideo: true,
+  javaScriptEnabled: true,
+  webviewDebuggingEnabled: true,
+  mediaPlaybackRequiresUserAction: false,
+  allowsProtectedMedia: true,
+  style: { flex: 1, backgroundColor: 'transparent' },
+};
+
+const SPOTIFY_AGENT =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/116.0.0.0 Safari/537.36';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockWebViewProps.length = 0;
+});
+afterEach(() => {
+  act(() => void jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('the web view', () => {
+  test.each([
+    // The user agent goes with the first render, so the first request already carries it.
+    ['Spotify', paramsOf(0), { source: { uri: 'https://open.spotify.com/' }, userAgent: SPOTIFY_AGENT }],
+    // An empty user agent leaves the prop out: the web view keeps its own.
+    ['Apple Music', paramsOf(1), { source: { uri: 'https://music.apple.com/' } }],
+    [
+      'a record without a user agent',
+      paramsOf(1, { userAgent: null }),
+      { source: { uri: 'https://music.apple.com/' } },
+    ],
+  ])('gets the fixed settings and the address of %s', (_name, params, expected) => {
+    openPage(params);
+    expect(lastWebViewProps()).toStrictEqual({ ...fixedSettings, ...expected });
+  });
+
+  test.each(['open.spotify.com', 'https://open spotify.com/', '', null])(
+    'is left out for the address %p, and the page can still be left',
+    (url) => {
+      openPage(paramsOf(0, { url }));
+      expect(screen.queryByTestId('web-view')).toBeNull();
+      fireEvent.press(screen.getByLabelText('Back'));
+      expect(screen.getByText('dashboard stand-in')).toBeOnTheScreen();
+    },
+  );
+
+  test('keeps the record it was opened with when the route params change', () => {
+    openPage(paramsOf(0));
+    act(() => navigation.setParams(paramsOf(1)));
+    expect(mockWebViewProps.length).toBeGreaterThan(1);
+    expect(lastWebViewProps()).toMatchObject({
+      source: { uri: 'https://open.spotify.com/' },
+      userAgent: SPOTIFY_AGENT,
+    });
+    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+  });
+});
+
+describe('the back button', () => {
+  test('shows for Spotify and closes the page', () => {
+    openPage(paramsOf(0));
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(screen.getByText('dashboard stand-in')).toBeOnTheScreen();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+  });
+
+  test('is absent for Apple Music, and the system back key still closes the page', () => {
+    openPage(paramsOf(1));
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.getByText('dashboard stand-in')).toBeOnTheScreen();
+  });
+});
+
+describe('Toaster messages', () => {
+  test('two quick messages show one after the other, 4000 ms each', () => {
+    openPage(paramsOf(0));
+    toast('first');
+    toast('second');
+    expect(screen.getByText('first')).toBeOnTheScreen();
+    expect(screen.queryByText('second')).toBeNull();
+    wait(3999);
+    expect(screen.getByText('first')).toBeOnTheScreen();
+    wait(1);
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeOnTheScreen();
+    wait(4000);
+    expect(screen.queryByText('second')).toBeNull();
+  });
+
+  test('an empty message shows an empty bar', () => {
+    openPage(paramsOf(1));
+    toast('');
+    expect(screen.getByTestId('toaster-bar')).toHaveTextContent('', { exact: true });
+    wait(4000);
+    expect(screen.queryByTestId('toaster-bar')).toBeNull();
+  });
+
+  test('messages after the page closed are dropped, and so is one still waiting', () => {
+    openPage(paramsOf(0));
+    toast('showing');
+    toast('waiting');
+    fireEvent.press(screen.getByLabelText('Back'));
+    toast('late');
+    wait(10000);
+    expect(screen.getByText('dashboard stand-in')).toBeOnTheScreen();
+    for (const text of ['showing', 'waiting', 'late']) expect(screen.queryByText(text)).toBeNull();
+    expect(DeviceEventEmitter.listenerCount(TOASTER_EVENT)).toBe(0);
+  });
+});

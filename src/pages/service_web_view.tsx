@@ -1,0 +1,69 @@
+import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { WebView } from 'react-native-webview';
+
+import type { PageProps } from '../navigation';
+import { ToasterSnackbar, type ToasterSource } from '../widgets/toaster_snackbar';
+import { BACK_BUTTON_CLEARANCE, BackButton, useServicePageModel } from './service_web_view_parts';
+
+/** The device event our web view emits for each `Toaster.postMessage(text)` of a site's script. */
+export const TOASTER_EVENT = 'JukoraToasterMessage';
+
+const listenToToaster: ToasterSource = (post) => {
+  const subscription = DeviceEventEmitter.addListener(TOASTER_EVENT, (event: { text?: unknown } | null) => {
+    const text = event?.text;
+    post(typeof text === 'string' ? text : String(text ?? ''));
+  });
+  return () => subscription.remove();
+};
+
+/**
+ * One service's site, full screen. The page never touches the system bars: the dashboard hid them and
+ * they stay hidden. The system back key is left to the stack (the web view does not take it), so it
+ * closes the page rather than walking the site's history.
+ */
+export function ServiceWebView({ route }: PageProps<'ServiceWebView'>) {
+  const { uri, userAgent, backButton } = useServicePageModel(route.params);
+  const { colors } = useTheme();
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      {/* An address that is not an absolute URI loads nothing: the page stays empty, and can be left. */}
+      {uri !== null && (
+        <WebView
+          source={{ uri }}
+          // The user agent is a prop of the view, applied before its source is loaded, so the first
+          // request carries it like every later one (sending it only after the first load would show
+          // the site two identities). Without one the prop stays off and the view keeps its own.
+          {...(userAgent !== null ? { userAgent } : {})}
+          domStorageEnabled
+          javaScriptCanOpenWindowsAutomatically
+          setSupportMultipleWindows
+          // Overview mode and wide viewport, both.
+          scalesPageToFit
+          setBuiltInZoomControls
+          setDisplayZoomControls={false}
+          geolocationEnabled={false}
+          allowsFullscreenVideo
+          javaScriptEnabled
+          webviewDebuggingEnabled
+          mediaPlaybackRequiresUserAction={false}
+          // Our native permission handling decides who gets protected media; this lets it be granted.
+          allowsProtectedMedia
+          // No onMessage: the library's own channel stays closed; sites talk to us through Toaster.
+          style={styles.transparent}
+        />
+      )}
+      {backButton && <BackButton />}
+      <ToasterSnackbar
+        source={listenToToaster}
+        wrapperStyle={backButton ? { bottom: BACK_BUTTON_CLEARANCE } : undefined}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  transparent: { flex: 1, backgroundColor: 'transparent' },
+});

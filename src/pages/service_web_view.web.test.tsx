@@ -1,0 +1,148 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, type ReactNode } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { defaultServices } from '../default_services';
+import type { RootStackParamList } from '../navigation';
+import { ServiceWebView } from './service_web_view';
+
+// A real DOM is needed (the frame's window, message events). The project has no react-dom types:
+// the two calls used here are typed by hand.
+type Root = { render(node: ReactNode): void; unmount(): void };
+const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>('react-dom/client');
+
+type Params = RootStackParamList['ServiceWebView'];
+type TestStack = { Dashboard: undefined; ServiceWebView: Params };
+const Stack = createNativeStackNavigator<TestStack>();
+const navigation = createNavigationContainerRef<TestStack>();
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// jsdom lays nothing out and has no ResizeObserver, which the navigator asks for.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
+
+let host: HTMLDivElement;
+let root: Root;
+
+function Dashboard() {
+  return <Text>dashboard stand-in</Text>;
+}
+
+function openPage(changes: Record<string, unknown> = {}) {
+  const params: Params = { key: 1, service: { ...defaultServices()[0]!.toMap(), ...changes } };
+  act(() =>
+    root.render(
+      <PaperProvider>
+        <NavigationContainer
+          ref={navigation}
+          initialState={{ index: 1, routes: [{ name: 'Dashboard' }, { name: 'ServiceWebView', params }] }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Dashboard" component={Dashboard} />
+            <Stack.Screen name="ServiceWebView" component={ServiceWebView} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>,
+    ),
+  );
+}
+
+const frame = () => host.querySelector('iframe');
+const shownText = () => host.textContent ?? '';
+const bar = () => host.querySelector('[data-testid="toaster-bar"]');
+
+function post(data: unknown, source: Window | null) {
+  act(() => void window.dispatchEvent(new MessageEvent('message', { data, source })));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  jest.useRealTimers();
+});
+
+describe('the frame', () => {
+  test.each([
+    ['https://open.spotify.com/', 'https://open.spotify.com'],
+    ['http://localhost:8123/app/index.html?x=1', 'http://localhost:8123'],
+  ])('shows %s and grants the features to %s alone', (url, origin) => {
+    openPage({ url });
+    expect(frame()?.getAttribute('src')).toBe(url);
+    expect(frame()?.getAttribute('allow')).toBe(
+      `camera ${origin}; microphone ${origin}; midi ${origin}; encrypted-media ${origin}; ` +
+        `autoplay ${origin}; fullscreen ${origin}`,
+    );
+  });
+
+  // A javascript: address would run in the app's own document; the others have nothing to frame.
+  test.each(['javascript:alert(1)', 'data:text/html,hi', 'open.spotify.com', null])(
+    'is left out for %p, and the back button still leaves the page',
+    (url) => {
+      openPage({ url });
+      expect(frame()).toBeNull();
+      const back = host.querySelector('[aria-label="Back"]') as HTMLElement;
+      act(() => back.click());
+      expect(shownText()).toContain('dashboard stand-in');
+    },
+  );
+});
+
+describe('Toaster messages', () => {
+  test('from the frame show one after the other, 4000 ms each', () => {
+    openPage();
+    const own = frame()!.contentWindow;
+    post({ channel: 'Toaster', text: 'first' }, own);
+    post({ channel: 'Toaster', text: 'second' }, own);
+    expect(shownText()).toContain('first');
+    expect(shownText()).not.toContain('second');
+    act(() => void jest.advanceTimersByTime(4000));
+    expect(shownText()).not.toContain('first');
+    expect(shownText()).toContain('second');
+  });
+
+  test.each([
+    ['the page itself', () => window],
+    ['no window', () => null],
+    ['another frame', () => host.appendChild(document.createElement('iframe')).contentWindow],
+  ])('from %s are ignored', (_name, source) => {
+    openPage();
+    post({ channel: 'Toaster', text: 'forged' }, source());
+    act(() => void jest.advanceTimersByTime(0));
+    expect(bar()).toBeNull();
+  });
+
+  test.each<[string, unknown, string | null]>([
+    ['a plain string', 'hello', null],
+    ['another channel', { channel: 'Other', text: 'hello' }, null],
+    ['no text member', { channel: 'Toaster' }, null],
+    ['a number as text', { channel: 'Toaster', text: 5 }, '5'],
+    ['an empty text', { channel: 'Toaster', text: '' }, ''],
+  ])('with %s: %p shows %p', (_name, data, expected) => {
+    openPage();
+    post(data, frame()!.contentWindow);
+    if (expected === null) expect(bar()).toBeNull();
+    else expect(bar()?.textContent).toBe(expected);
+  });
+
+  test('after the page closed are dropped', () => {
+    openPage();
+    const own = frame()!.contentWindow;
+    post({ channel: 'Toaster', text: 'showing' }, own);
+    post({ channel: 'Toaster', text: 'waiting' }, own);
+    act(() => navigation.goBack());
+    post({ channel: 'Toaster', text: 'late' }, own);
+    act(() => void jest.advanceTimersByTime(10000));
+    expect(shownText()).toBe('dashboard stand-in');
+  });
+});

@@ -1,0 +1,68 @@
+// What the service page and its browser twin share: the record they show and the back button.
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { FAB, Tooltip } from 'react-native-paper';
+
+import { ServiceRecord } from '../db/service_model';
+import type { RootStackParamList } from '../navigation';
+
+export type ServiceWebViewParams = RootStackParamList['ServiceWebView'];
+
+/** What the page takes from its record, fixed when the page is made. */
+export type ServicePageModel = {
+  name: string | null;
+  /** The address to load, or null when it is not an absolute URI (then nothing is loaded). */
+  uri: string | null;
+  /** The browser identity to send, or null for the web view's own. */
+  userAgent: string | null;
+  backButton: boolean;
+};
+
+// A scheme (RFC 3986: a letter, then letters, digits, "+", "-" or "."), a colon and at least one more
+// character, with no white space or control characters anywhere.
+const ABSOLUTE_URI = /^[A-Za-z][A-Za-z0-9+.-]*:[^\s\u0000-\u001f\u007f]+$/;
+
+export function absoluteUri(url: string | null): string | null {
+  return url !== null && ABSOLUTE_URI.test(url) ? url : null;
+}
+
+export function pageModel(params: ServiceWebViewParams): ServicePageModel {
+  const service = new ServiceRecord();
+  service.fromMap(params.service);
+  service.key = params.key;
+  return {
+    name: service.name.value,
+    uri: absoluteUri(service.url.value),
+    userAgent: service.userAgent.value || null,
+    backButton: service.backButton.value === true,
+  };
+}
+
+/**
+ * The record as the tile handed it over. Read once: the page does not follow later changes to the
+ * stored record, and new route params would not reach it either.
+ */
+export function useServicePageModel(params: ServiceWebViewParams): ServicePageModel {
+  const [model] = useState(() => pageModel(params));
+  return model;
+}
+
+/** Height of the floating button plus its margin: the toaster's bar sits above it. */
+export const BACK_BUTTON_CLEARANCE = 56 + 16;
+
+/** The round back button at the standard floating place (bottom end corner); it pops the page. */
+export function BackButton() {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.slot} pointerEvents="box-none">
+      <Tooltip title="Back">
+        <FAB icon="arrow-left" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+      </Tooltip>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { position: 'absolute', bottom: 0, end: 0, margin: 16 },
+});
