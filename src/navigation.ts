@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { Dashboard } from './pages/dashboard';
 import { SelectServicesPage, SetPasscodePage, WelcomePage } from './pages/onboarding';
+import { ServiceWebView } from './pages/service_web_view';
 
 /** Every page of the app's one page stack, with the parameters it is pushed with. */
 export type RootStackParamList = {
@@ -31,6 +32,7 @@ export const pages: readonly Page[] = [
   { name: 'SetPasscodePage', component: SetPasscodePage },
   { name: 'SelectServicesPage', component: SelectServicesPage },
   { name: 'Dashboard', component: Dashboard },
+  { name: 'ServiceWebView', component: ServiceWebView },
 ];
 
 export const Stack = createNativeStackNavigator<RootStackParamList>();
