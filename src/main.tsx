@@ -1,14 +1,135 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { type ComponentType, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function Jukora() {
+import { dbProvider, initDB } from './db/db';
+import { type RootStackParamList, Stack, pages } from './navigation';
+import { host } from './platform/host';
+import { appNavigationTheme, appTheme } from './theme';
+
+export const APP_TITLE = 'Jukora';
+
+/**
+ * The one locale the app supports. Neither Paper nor the navigator takes a locale: the web preview's
+ * document carries the language tag, the navigator gets the matching text direction, and any text the app
+ * formats uses this tag rather than the system's.
+ */
+export const APP_LOCALE = { languageTag: 'en-US', languageCode: 'en', regionCode: 'US' } as const;
+
+/** The page stack, for start-up tests and anything outside a page that must know where the app is. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+export type JukoraProps = {
+  /** Whether the set-up was finished on an earlier run: the first page is then the dashboard. */
+  onboardingCompleted: boolean;
+};
+
+/**
+ * The root app: title, the light Material 3 theme from the seed colour, the locale and the page stack.
+ * It depends on nothing but the flag. Paper has no animated change between themes, so the 200 ms theme
+ * animation has nothing to configure; with one fixed theme there is nothing to animate either.
+ */
+export function Jukora({ onboardingCompleted }: JukoraProps) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Jukora</Text>
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        {/* No linking prop: the preview has no URL routes, so a reload starts from the first page. */}
+        <NavigationContainer
+          ref={navigationRef}
+          theme={appNavigationTheme}
+          direction="ltr"
+          documentTitle={{ formatter: () => APP_TITLE }}
+          onReady={hideSplashScreen}
+        >
+          <Stack.Navigator
+            initialRouteName={onboardingCompleted ? 'Dashboard' : 'WelcomePage'}
+            screenOptions={{ headerShown: false }}
+          >
+            {pages.map((page) => (
+              <Stack.Screen key={page.name} name={page.name} component={page.component as ComponentType} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+type StartState =
+  | { readonly phase: 'starting' }
+  | { readonly phase: 'ready'; readonly onboardingCompleted: boolean }
+  | { readonly phase: 'failed'; readonly error: unknown };
+
+let startState: StartState = { phase: 'starting' };
+const startListeners = new Set<() => void>();
+
+function setStartState(next: StartState): void {
+  startState = next;
+  for (const listener of startListeners) listener();
+}
+
+function subscribeToStart(listener: () => void): () => void {
+  startListeners.add(listener);
+  return () => startListeners.delete(listener);
+}
+
+/**
+ * The component registered with the host. It shows nothing (the splash screen stays up) until the
+ * database is open and the flag is read, then the root app.
+ */
+export function AppRoot() {
+  const state = useSyncExternalStore(subscribeToStart, () => startState);
+  if (state.phase === 'ready') return <Jukora onboardingCompleted={state.onboardingCompleted} />;
+  if (state.phase === 'failed' && host.showsFatalErrorInApp) return <StartError error={state.error} />;
+  return null;
+}
+
+function StartError({ error }: { error: unknown }) {
+  return (
+    <View style={styles.error} role="alert">
+      <Text style={styles.errorTitle}>{APP_TITLE} could not start</Text>
+      <Text selectable>{error instanceof Error ? error.message : String(error)}</Text>
     </View>
   );
 }
 
-export async function main(): Promise<void> {
-  registerRootComponent(Jukora);
+export type MainOptions = {
+  /** Opens the database and sets the global provider; start-up tests pass one on a temp directory. */
+  openDatabase?: () => Promise<void>;
+};
+
+/**
+ * The process entry. The root component is registered at once; the app itself starts once the database
+ * is open and the onboarding flag is read. Nothing here recovers from an error: it goes to the platform
+ * as a fatal uncaught error, and no page of the app is shown.
+ */
+export async function main({ openDatabase = initDB }: MainOptions = {}): Promise<void> {
+  setStartState({ phase: 'starting' });
+  try {
+    // The splash screen only covers the wait; failing to keep it up is harmless, so its result is unused.
+    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+    host.describeDocument({ title: APP_TITLE, languageTag: APP_LOCALE.languageTag });
+    // React Native's binding to the platform is up before any JavaScript runs: nothing to initialise.
+    registerRootComponent(AppRoot);
+    await openDatabase();
+    const onboardingCompleted = (await dbProvider.getOnboardingCompleted()) ?? false;
+    setStartState({ phase: 'ready', onboardingCompleted });
+  } catch (error) {
+    setStartState({ phase: 'failed', error });
+    hideSplashScreen();
+    host.raiseFatalError(error);
+  }
 }
+
+function hideSplashScreen(): void {
+  SplashScreen.hideAsync().catch(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  error: { flex: 1, justifyContent: 'center', padding: 24, gap: 12 },
+  errorTitle: { fontSize: 20, fontWeight: '600' },
+});

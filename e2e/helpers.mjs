@@ -1,0 +1,232 @@
+// Shared pieces of the browser tests: the web export, a static server for it, a headless Chromium with a
+// fresh profile per test, and reads of the page's private file system.
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants, existsSync, readdirSync, statSync } from 'node:fs';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const DIST = join(ROOT, 'dist');
+export const OUT = join(ROOT, 'e2e', '.out');
+
+/** The environment variable through which run.mjs hands every test file the one running server. */
+export const URL_VARIABLE = 'JUKORA_E2E_URL';
+
+// What goes into the web export: a newer file than dist/index.html means the export is stale.
+const EXPORT_INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
+
+function newestModification(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    newest = Math.max(newest, newestModification(join(path, entry)));
+  }
+  return newest;
+}
+
+/** Whether dist holds an export newer than every file it is built from. */
+export function webExportIsFresh() {
+  const index = join(DIST, 'index.html');
+  if (!existsSync(index)) return false;
+  const built = statSync(index).mtimeMs;
+  return EXPORT_INPUTS.every((input) => newestModification(join(ROOT, input)) <= built);
+}
+
+/** Builds the web export into dist unless a fresh one is there already. */
+export function ensureWebExport({ log = console.log } = {}) {
+  if (webExportIsFresh()) return;
+  log('Building the web export into dist/ ...');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  if (result.status !== 0) {
+    throw new Error(`The web export failed (exit status ${result.status ?? result.signal})`);
+  }
+}
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/**
+ * Serves a directory on a free port of 127.0.0.1. Any path that names no file gets index.html, as a
+ * single-page app expects. `extra` maps URL paths to { type, body } served before the directory.
+ */
+export async function startStaticServer(root = DIST, { extra = {} } = {}) {
+  const base = resolve(root);
+  const server = createServer(async (request, response) => {
+    try {
+      const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+      const fixed = extra[pathname];
+      if (fixed !== undefined) {
+        response.writeHead(200, { 'content-type': fixed.type, 'cache-control': 'no-store' });
+        response.end(fixed.body);
+        return;
+      }
+      let file = normalize(join(base, pathname));
+      // Never serve anything outside the directory, whatever the request path holds.
+      if (file !== base && !file.startsWith(base + sep)) file = join(base, 'index.html');
+      if (!existsSync(file) || statSync(file).isDirectory()) {
+        const index = join(file, 'index.html');
+        file = existsSync(index) ? index : join(base, 'index.html');
+      }
+      const body = await readFile(file);
+      response.writeHead(200, {
+        'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-store',
+      });
+      response.end(body);
+    } catch (error) {
+      response.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+      response.end(String(error));
+    }
+  });
+  await new Promise((resolveListen, rejectListen) => {
+    server.once('error', rejectListen);
+    server.listen(0, '127.0.0.1', resolveListen);
+  });
+  const { port } = server.address();
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise((resolveClose) => server.close(() => resolveClose())),
+  };
+}
+
+/**
+ * The address of the app under test: the server run.mjs started, or (when a test file runs on its own)
+ * a server of this process over a fresh export. `close` stops only a server this call started.
+ */
+export async function startApp() {
+  const given = process.env[URL_VARIABLE];
+  if (given) return { url: given, close: async () => {} };
+  ensureWebExport();
+  return startStaticServer(DIST);
+}
+
+/** Chromium's executable: $CHROMIUM_PATH, else the first Chromium or Chrome found on PATH. */
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+  for (const directory of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(directory, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here; keep looking
+      }
+    }
+  }
+  throw new Error('No Chromium found: install one (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/**
+ * A headless Chromium on a profile of its own, so the private file system starts empty and survives a
+ * reload within the test. Call `close` at the end: it stops the browser and removes the profile.
+ */
+export async function launchBrowser() {
+  const profile = await mkdtemp(join(tmpdir(), 'jukora-e2e-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_FLAGS,
+    viewport: { width: 800, height: 1000 },
+    locale: 'en-US',
+  });
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Opens the app in a new tab of the context and records what the page reports, so a test can show it
+ * when something goes wrong.
+ */
+export async function openApp(context, url) {
+  const page = await context.newPage();
+  const problems = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+  await page.goto(url);
+  return { page, problems };
+}
+
+/** Saves a full-page screenshot as e2e/.out/<name>.png and returns its path. */
+export async function screenshot(page, name) {
+  await mkdir(OUT, { recursive: true });
+  const path = join(OUT, `${name}.png`);
+  await page.screenshot({ path, fullPage: true });
+  return path;
+}
+
+/** The text of a file in the page's private file system (path segments below its root), or null. */
+export async function readPrivateFile(page, path) {
+  return page.evaluate(async (segments) => {
+    let directory = await navigator.storage.getDirectory();
+    const name = segments.pop();
+    try {
+      for (const segment of segments) directory = await directory.getDirectoryHandle(segment);
+      const file = await (await directory.getFileHandle(name)).getFile();
+      return await file.text();
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return null;
+      throw error;
+    }
+  }, path.split('/').filter(Boolean));
+}
+
+/** Where the web preview keeps settings.db in the private file system. */
+export const SETTINGS_DB = 'documents/settings.db';
+
+/** The lines of a journal text, each parsed as JSON (a last line without its line feed counts too). */
+export function journalLines(text) {
+  const lines = text.split('\n');
+  if (lines.at(-1) === '') lines.pop();
+  return lines.map((line) => JSON.parse(line));
+}
