@@ -30,7 +30,6 @@ export function absoluteUri(url: string | null): string | null {
 export function pageModel(params: ServiceWebViewParams): ServicePageModel {
   const service = new ServiceRecord();
   service.fromMap(params.service);
-  service.key = params.key;
   return {
     name: service.name.value,
     uri: absoluteUri(service.url.value),
