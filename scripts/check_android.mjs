@@ -1,0 +1,162 @@
+#!/usr/bin/env node
+// Generates the Android project from app.json in a throw-away copy of the repository (offline, no
+// Gradle) and checks what we promise about the app: its identity, permissions, backups, theme and
+// that the installed web view carries our patch. The repository itself never gets an android/ folder.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const SKIP = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  '.expo',
+  'web-build',
+  'test-results',
+]);
+
+const GRANTED = ['CAMERA', 'RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS'];
+const BLOCKED = [
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+  'ACCESS_BACKGROUND_LOCATION',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'READ_MEDIA_IMAGES',
+  'READ_MEDIA_VIDEO',
+  'READ_MEDIA_AUDIO',
+  'READ_MEDIA_VISUAL_USER_SELECTED',
+];
+// Never wanted, whether blocked by name or not.
+const FORBIDDEN = /LOCATION|EXTERNAL_STORAGE|READ_MEDIA_/;
+
+const WEBVIEW = join(root, 'node_modules/react-native-webview');
+const WEBVIEW_JAVA = join(WEBVIEW, 'android/src/main/java');
+const OUR_JAVA = join(root, 'android-native/src/main/java');
+const OUR_CLASSES = ['app/jukora/webview/PermissionPolicy.java', 'app/jukora/webview/ToasterChannel.java'];
+const PATCH_MARKERS = [
+  ['com/reactnativecommunity/webview/RNCWebChromeClient.java', 'PermissionPolicy.decide('],
+  ['com/reactnativecommunity/webview/RNCWebChromeClient.java', 'callback.invoke(origin, false, false);'],
+  ['com/reactnativecommunity/webview/RNCWebChromeClient.java', 'filePathCallback.onReceiveValue(null);'],
+  ['com/reactnativecommunity/webview/RNCWebView.java', 'getJukoraServiceUrl()'],
+  ['com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt', 'view.setJukoraServiceUrl('],
+  [
+    'com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+    'addJavascriptInterface(ToasterChannel(webView.reactApplicationContext), ToasterChannel.NAME)',
+  ],
+];
+
+const failures = [];
+function check(ok, what) {
+  if (ok) console.log(`  ok   ${what}`);
+  else {
+    console.log(`  FAIL ${what}`);
+    failures.push(what);
+  }
+}
+
+function prebuild() {
+  const dir = mkdtempSync(join(tmpdir(), 'jukora-prebuild-'));
+  cpSync(root, dir, {
+    recursive: true,
+    filter: (src) => !SKIP.has(relative(root, src).split(/[\\/]/)[0] ?? ''),
+  });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: dir,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    encoding: 'utf8',
+    timeout: 180_000,
+  });
+  if (run.status !== 0) {
+    rmSync(dir, { recursive: true, force: true });
+    throw new Error(`expo prebuild failed (${run.status ?? run.signal}):\n${run.stdout}\n${run.stderr}`);
+  }
+  return dir;
+}
+
+/** Each <uses-permission>: short name (without "android.permission.") and whether it is removed. */
+function permissionsOf(manifest) {
+  const found = new Map();
+  for (const [tag] of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1] ?? '';
+    found.set(name.replace(/^android\.permission\./, ''), /tools:node="remove"/.test(tag));
+  }
+  return found;
+}
+
+function checkGenerated(dir) {
+  const app = join(dir, 'android/app');
+  const manifest = readFileSync(join(app, 'src/main/AndroidManifest.xml'), 'utf8');
+  const permissions = permissionsOf(manifest);
+
+  console.log('generated Android project');
+  for (const name of GRANTED) check(permissions.get(name) === false, `asks for ${name}`);
+  for (const name of BLOCKED) check(permissions.get(name) === true, `removes ${name}, also from libraries`);
+  for (const [name, removed] of permissions) {
+    if (FORBIDDEN.test(name) && !removed) check(false, `does not ask for ${name}`);
+  }
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  check(/android:allowBackup="false"/.test(application), 'backups of the app data are off');
+  const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+  check(/android:screenOrientation="unspecified"/.test(activity), 'follows the device orientation');
+
+  const gradle = readFileSync(join(app, 'build.gradle'), 'utf8');
+  check(/applicationId 'app\.jukora\.launcher'/.test(gradle), 'package is app.jukora.launcher');
+  const strings = readFileSync(join(app, 'src/main/res/values/strings.xml'), 'utf8');
+  check(/<string name="app_name">Jukora<\/string>/.test(strings), 'app label is Jukora');
+  const styles = readFileSync(join(app, 'src/main/res/values/styles.xml'), 'utf8');
+  check(
+    /<style name="AppTheme" parent="Theme\.AppCompat\.Light\.NoActionBar">/.test(styles),
+    'app theme is light, not DayNight',
+  );
+  check(existsSync(join(app, 'src/main/res/mipmap-anydpi-v26/ic_launcher.xml')), 'adaptive launcher icon');
+}
+
+function checkWebViewPatch() {
+  console.log('installed react-native-webview');
+  const installed = JSON.parse(readFileSync(join(WEBVIEW, 'package.json'), 'utf8')).version;
+  const wanted = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).dependencies[
+    'react-native-webview'
+  ];
+  check(wanted === '13.16.1', `pinned to 13.16.1 in package.json (found ${wanted})`);
+  check(installed === '13.16.1', `13.16.1 installed (found ${installed}), the version the patch is made for`);
+  for (const [file, marker] of PATCH_MARKERS) {
+    const text = readFileSync(join(WEBVIEW_JAVA, file), 'utf8');
+    check(text.includes(marker), `${file.split('/').pop()} has ${marker}`);
+  }
+  // The patch carries copies of our classes; a copy that drifted from android-native/ would ship
+  // code the Java tests never saw.
+  for (const file of OUR_CLASSES) {
+    const shipped = join(WEBVIEW_JAVA, file);
+    const same =
+      existsSync(shipped) && readFileSync(shipped, 'utf8') === readFileSync(join(OUR_JAVA, file), 'utf8');
+    check(
+      same,
+      `${file.split('/').pop()} in the web view equals android-native/ (re-run patch-package if not)`,
+    );
+  }
+}
+
+let dir;
+try {
+  checkWebViewPatch();
+  dir = prebuild();
+  checkGenerated(dir);
+} catch (error) {
+  failures.push(String(error instanceof Error ? error.message : error));
+  console.error(error);
+} finally {
+  if (dir) rmSync(dir, { recursive: true, force: true });
+}
+
+if (failures.length > 0) {
+  console.error(`check_android: ${failures.length} problem(s)`);
+  process.exit(1);
+}
+console.log('check_android: all good');
