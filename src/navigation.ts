@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { Dashboard } from './pages/dashboard';
 import { SelectServicesPage, SetPasscodePage, WelcomePage } from './pages/onboarding';
 import { ServiceWebView } from './pages/service_web_view';
+import { SettingsPage } from './pages/settings';
 
 /** Every page of the app's one page stack, with the parameters it is pushed with. */
 export type RootStackParamList = {
@@ -32,6 +33,7 @@ export const pages: readonly Page[] = [
   { name: 'SetPasscodePage', component: SetPasscodePage },
   { name: 'SelectServicesPage', component: SelectServicesPage },
   { name: 'Dashboard', component: Dashboard },
+  { name: 'SettingsPage', component: SettingsPage },
   { name: 'ServiceWebView', component: ServiceWebView },
 ];
 
