@@ -1,0 +1,285 @@
+// Text form of values in the journal: JSON, with integers and floats kept apart, timestamps and blobs
+// as one-member "@Timestamp" / "@Blob" objects, and maps that could be mistaken for those wrapped
+// under "@". JSON.parse and JSON.stringify do the work wherever plain JSON is exact; the hand-written
+// parser below only runs for lines whose numbers JSON.parse would change.
+
+import { decodeBase64, encodeBase64 } from './base64';
+import { Float, isMap, setMember, Timestamp, type MapValue, type Value } from './value';
+
+/** Member of the meta line that names the storage format; readers ignore it. */
+export const FORMAT_MARKER = 'journal';
+
+// A number token that JSON.parse would misread: a whole value written as a float (1.0, 1e3, or enough
+// digits to round to a whole number) or an integer too long for a double. Numbers only start after
+// ':', ',' or '[' (plus white space), so digits inside strings such as "Chrome/120.0" rarely match;
+// a false match only costs the slower parser.
+const NEEDS_EXACT_NUMBERS = /[:,[]\s*-?(?:\d{16}|\d[\d.]{16}|\d+(?:\.\d*)?[eE]|\d+\.0+(?!\d))/;
+
+/** Whether a line needs the exact parser rather than JSON.parse. */
+export function needsExactParse(line: string): boolean {
+  return NEEDS_EXACT_NUMBERS.test(line);
+}
+
+/**
+ * Parses one JSON text into values, keeping number kinds: integers without fraction or exponent
+ * (bigint beyond the safe range), floats with one (a Float when the value is whole). Throws a
+ * SyntaxError on text that is not JSON.
+ */
+export function parseJsonExact(text: string): unknown {
+  const p = new ExactParser(text);
+  p.ws();
+  const v = p.value(0);
+  p.ws();
+  if (p.pos !== text.length) p.fail();
+  return v;
+}
+
+const NUMBER_RE = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+
+class ExactParser {
+  pos = 0;
+  constructor(readonly text: string) {}
+
+  fail(): never {
+    throw new SyntaxError(`Unexpected token in JSON at position ${this.pos}`);
+  }
+
+  ws(): void {
+    const t = this.text;
+    let c = t.charCodeAt(this.pos);
+    while (c === 32 || c === 10 || c === 13 || c === 9) c = t.charCodeAt(++this.pos);
+  }
+
+  value(depth: number): unknown {
+    if (depth > 5000) this.fail();
+    const t = this.text;
+    const c = t.charCodeAt(this.pos);
+    if (c === 123 /* { */) {
+      this.pos++;
+      const out: MapValue = {};
+      this.ws();
+      if (t.charCodeAt(this.pos) === 125) {
+        this.pos++;
+        return out;
+      }
+      for (;;) {
+        this.ws();
+        if (t.charCodeAt(this.pos) !== 34) this.fail();
+        const k = this.string();
+        this.ws();
+        if (t.charCodeAt(this.pos) !== 58 /* : */) this.fail();
+        this.pos++;
+        this.ws();
+        setMember(out, k, this.value(depth + 1) as Value);
+        this.ws();
+        const d = t.charCodeAt(this.pos++);
+        if (d === 125) return out;
+        if (d !== 44) {
+          this.pos--;
+          this.fail();
+        }
+      }
+    }
+    if (c === 91 /* [ */) {
+      this.pos++;
+      const out: unknown[] = [];
+      this.ws();
+      if (t.charCodeAt(this.pos) === 93) {
+        this.pos++;
+        return out;
+      }
+      for (;;) {
+        this.ws();
+        out.push(this.value(depth + 1));
+        this.ws();
+        const d = t.charCodeAt(this.pos++);
+        if (d === 93) return out;
+        if (d !== 44) {
+          this.pos--;
+          this.fail();
+        }
+      }
+    }
+    if (c === 34) return this.string();
+    if (c === 116 && t.startsWith('true', this.pos)) {
+      this.pos += 4;
+      return true;
+    }
+    if (c === 102 && t.startsWith('false', this.pos)) {
+      this.pos += 5;
+      return false;
+    }
+    if (c === 110 && t.startsWith('null', this.pos)) {
+      this.pos += 4;
+      return null;
+    }
+    return this.number();
+  }
+
+  string(): string {
+    const t = this.text;
+    const start = this.pos;
+    let i = start + 1;
+    for (;;) {
+      const c = t.charCodeAt(i);
+      if (c === 34) break;
+      if (Number.isNaN(c)) {
+        this.pos = i;
+        this.fail();
+      }
+      i += c === 92 ? 2 : 1;
+    }
+    this.pos = i + 1;
+    // JSON.parse checks escapes and control characters exactly as it would for the whole line.
+    return JSON.parse(t.slice(start, i + 1)) as string;
+  }
+
+  number(): number | bigint | Float {
+    NUMBER_RE.lastIndex = this.pos;
+    const m = NUMBER_RE.exec(this.text);
+    if (m === null) this.fail();
+    const token = m[0];
+    this.pos += token.length;
+    if (m[1] === undefined && m[2] === undefined) {
+      if (token.length < 16) return Number(token);
+      const big = BigInt(token);
+      return big >= Number.MIN_SAFE_INTEGER && big <= Number.MAX_SAFE_INTEGER ? Number(big) : big;
+    }
+    const n = Number(token);
+    return Number.isInteger(n) ? new Float(n) : n;
+  }
+}
+
+/**
+ * Replaces the "@" forms in a parsed line by the values they stand for, in place where it can.
+ * A timestamp or blob whose text cannot be read stays a plain object; log receives one line about it.
+ */
+export function decodeSpecial(v: unknown, log: (line: string) => void): Value {
+  if (v === null || typeof v !== 'object') return v as Value;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) v[i] = decodeSpecial(v[i], log);
+    return v as Value[];
+  }
+  if (v instanceof Float) return v;
+  const map = v as MapValue;
+  const keys = Object.keys(map);
+  if (keys.length === 1) {
+    const only = keys[0] as string;
+    if (only.charCodeAt(0) === 64 /* @ */) {
+      const inner = map[only] as Value;
+      if (only === '@') return inner;
+      if (only === '@Timestamp' || only === '@Blob') {
+        try {
+          if (typeof inner !== 'string') throw new TypeError(`Expected a string for ${only}`);
+          return only === '@Blob' ? decodeBase64(inner) : Timestamp.parse(inner);
+        } catch (e) {
+          log(`${String(e)} - ignoring ${describe(inner)} ${typeName(inner)}`);
+        }
+      }
+    }
+  }
+  for (const k of keys) setMember(map, k, decodeSpecial(map[k], log));
+  return map;
+}
+
+function describe(v: Value): string {
+  return typeof v === 'string' ? v : encodeValue(v);
+}
+
+function typeName(v: Value): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'list';
+  if (typeof v === 'object') return isMap(v) ? 'map' : v.constructor.name;
+  return typeof v;
+}
+
+function encodeNumber(n: number, float: boolean): string {
+  if (!Number.isFinite(n)) return n > 0 ? '1e999' : '-1e999';
+  if (!float && Number.isSafeInteger(n)) return String(n);
+  if (Object.is(n, -0)) return '-0.0';
+  const s = String(n);
+  // A float must keep a fraction or an exponent so it reads back as a float.
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c === 46 || c === 101) return s;
+  }
+  return s + '.0';
+}
+
+/** The journal text of any value (compact JSON with the "@" forms). */
+export function encodeValue(v: Value): string {
+  if (v === null) return 'null';
+  switch (typeof v) {
+    case 'string':
+      return JSON.stringify(v);
+    case 'boolean':
+      return v ? 'true' : 'false';
+    case 'number':
+      return encodeNumber(v, false);
+    case 'bigint':
+      return String(v);
+  }
+  if (Array.isArray(v)) {
+    let out = '[';
+    for (let i = 0; i < v.length; i++) {
+      if (i > 0) out += ',';
+      out += encodeValue(v[i] as Value);
+    }
+    return out + ']';
+  }
+  if (v instanceof Float) return encodeNumber(v.value, true);
+  if (v instanceof Timestamp) return `{"@Timestamp":"${v.toIsoString()}"}`;
+  if (v instanceof Uint8Array) return `{"@Blob":"${encodeBase64(v)}"}`;
+  const map = v as MapValue;
+  const keys = Object.keys(map);
+  let out = '{';
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i] as string;
+    if (i > 0) out += ',';
+    out += JSON.stringify(k) + ':' + encodeValue(map[k] as Value);
+  }
+  out += '}';
+  // A lone "@..." member would be read as a special form: wrap the map so it reads back as a map.
+  return keys.length === 1 && (keys[0] as string).charCodeAt(0) === 64 ? `{"@":${out}}` : out;
+}
+
+/** Journal text of a value; plain values (see copyIn) take the fast built-in path. */
+export function encodeValueFast(v: Value, plain: boolean): string {
+  return plain ? JSON.stringify(v) : encodeValue(v);
+}
+
+/** Journal text of a record key. */
+export function encodeKey(key: Value): string {
+  if (typeof key === 'number' && Number.isSafeInteger(key)) return String(key);
+  if (typeof key === 'string') return JSON.stringify(key);
+  return encodeValue(key);
+}
+
+/** The meta line for a version (without line end). */
+export function metaLine(version: number): string {
+  return `{"version":${version},"${FORMAT_MARKER}":1}`;
+}
+
+/** A record line (without line end); storePart is "" for the main store or ',"store":<name>'. */
+export function recordLine(
+  keyText: string,
+  storePart: string,
+  value: Value | undefined,
+  plain: boolean,
+): string {
+  if (value === undefined) return '{"key":' + keyText + ',"deleted":true' + storePart + '}';
+  return '{"key":' + keyText + storePart + ',"value":' + encodeValueFast(value, plain) + '}';
+}
+
+/**
+ * Reads one JSON text in the journal's value encoding (number kinds kept, "@" forms decoded).
+ * Throws a SyntaxError on text that is not JSON; log receives notes on unreadable timestamps or blobs.
+ */
+export function decodeValueText(text: string, log: (line: string) => void = () => undefined): Value {
+  return decodeSpecial(parseJsonExact(text), log);
+}
+
+/** Alias of decodeValueText, for tools that speak of JSON values. */
+export const decodeJsonValue = decodeValueText;
+/** Alias of encodeValue, for tools that speak of JSON values. */
+export const encodeJsonValue = encodeValue;

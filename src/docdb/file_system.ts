@@ -1,0 +1,19 @@
+/**
+ * The engine's view of storage. Paths are POSIX absolute paths; each platform adapter maps them to
+ * what its platform needs. Text is always UTF-8.
+ */
+export interface FileSystem {
+  /** The whole file, or null when it does not exist. */
+  readBytes(path: string): Promise<Uint8Array | null>;
+  exists(path: string): Promise<boolean>;
+  /** Appends text encoded as UTF-8; creates the file when missing. flush: force it to storage before resolving. */
+  append(path: string, text: string, options?: { flush?: boolean }): Promise<void>;
+  /** Creates or truncates the file and writes text (UTF-8). flush: force it to storage before resolving. */
+  write(path: string, text: string, options?: { flush?: boolean }): Promise<void>;
+  /** Renames from -> to; to must not exist (the engine deletes it first). */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes a file; a missing file is not an error. */
+  delete(path: string): Promise<void>;
+  /** Makes the directory and any missing parents; an existing one is fine. */
+  mkdirs(path: string): Promise<void>;
+}
