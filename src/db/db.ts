@@ -1,0 +1,201 @@
+import {
+  createDatabaseFactory,
+  equalsFilter,
+  MAIN_STORE,
+  type Database,
+  type DatabaseFactory,
+  type FileSystem,
+  type Stream,
+} from '../docdb';
+import { defaultServices } from '../default_services';
+import { hashPasscode, passcodeMatchesStored } from './passcode_hash';
+import { ReentrantLock } from './reentrant_lock';
+import type { ServiceRecord } from './service_model';
+import { passcodeTransformer, servicesTransformer, serviceTransformer } from './transformers';
+
+const FILE_NAME = 'settings.db';
+const VERSION = 1;
+const SERVICES_STORE = 'services';
+const PASSCODE = 'passcode';
+const ONBOARDING_COMPLETED = 'onboardingCompleted';
+
+/** What the provider needs from the platform besides the database factory. */
+export interface ProviderPlatform {
+  /** The app's documents directory as an absolute POSIX path, or null when the platform has none. */
+  documentsDirectory(): Promise<string | null>;
+  /** Makes the directory and any missing parents. Without it, the directory is expected to exist. */
+  createDirectory?(path: string): Promise<void>;
+}
+
+// The platform modules are loaded only when first needed, so tools and tests in plain Node can use the
+// provider with their own platform without loading the Android or browser adapters.
+async function platformFileSystem(): Promise<FileSystem> {
+  return (await import('../platform/file_system')).appFileSystem;
+}
+
+const appPlatform: ProviderPlatform = {
+  async documentsDirectory() {
+    return (await import('../platform/documents_dir')).documentsDirectory();
+  },
+  async createDirectory(path) {
+    await (await platformFileSystem()).mkdirs(path);
+  },
+};
+
+function joinPath(directory: string, name: string): string {
+  return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
+}
+
+/** The one access object of the settings database. */
+export class DBProvider {
+  private readonly _lock = new ReentrantLock();
+  private _database: Database | undefined;
+  private readonly _mainStore = MAIN_STORE;
+  private readonly _servicesStore = SERVICES_STORE;
+
+  constructor(
+    private readonly _factory: DatabaseFactory,
+    private readonly _platform: ProviderPlatform = appPlatform,
+  ) {}
+
+  /** The open database; the first call opens settings.db, and callers meanwhile share that one open. */
+  get ready(): Promise<Database> {
+    const database = this._database;
+    if (database !== undefined) return Promise.resolve(database);
+    return this._lock
+      .synchronized(async () => {
+        // A caller that waited for the lock finds the database opened by the one before it, and so asks
+        // the platform nothing more.
+        const opened = this._database;
+        if (opened !== undefined) return opened;
+        const directory = await this._platform.documentsDirectory();
+        if (directory === null) throw new Error('The application documents directory is unavailable');
+        await this._platform.createDirectory?.(directory);
+        const path = joinPath(directory, FILE_NAME);
+        return this._database ?? (await this.openDB(path));
+      })
+      .then((opened) => (this._database = opened));
+  }
+
+  async openDB(path: string): Promise<Database> {
+    const database = await this._factory.open(path, {
+      version: VERSION,
+      onVersionChanged: (db, oldVersion, newVersion) => this._onVersionChanged(db, oldVersion, newVersion),
+    });
+    this._database = database;
+    return database;
+  }
+
+  /** A new file (or a version change) gets the default services. */
+  async _onVersionChanged(db: Database, _oldVersion: number, _newVersion: number): Promise<void> {
+    await this.reCreateDefaultServices(db);
+  }
+
+  async reCreateDefaultServices(db: Database): Promise<void> {
+    await db.clear(this._servicesStore);
+    await db.transaction(async (txn) => {
+      for (const service of defaultServices()) await txn.add(this._servicesStore, service.toMap());
+    });
+  }
+
+  /**
+   * Stores the hashed form of the passcode and resolves with it. The hash is computed and the write queued
+   * before the first wait, so writes started one after another reach the file in that order.
+   */
+  async setPassword(passcode: string): Promise<string> {
+    const db = this._openDatabase();
+    const stored = hashPasscode(passcode);
+    await db.put(this._mainStore, PASSCODE, stored);
+    return stored;
+  }
+
+  /** The stored form of the passcode, or null while none is stored; first the current one, then each change. */
+  getPasscode(): Stream<string | null> {
+    return passcodeTransformer(this._openDatabase().watchRecord(this._mainStore, PASSCODE));
+  }
+
+  passcodeMatches(entered: string, stored: string | null | undefined): boolean {
+    return passcodeMatchesStored(entered, stored);
+  }
+
+  async setOnboardingCompleted(): Promise<void> {
+    await this._openDatabase().put(this._mainStore, ONBOARDING_COMPLETED, true);
+  }
+
+  /** The stored flag, or null when it was never written. */
+  async getOnboardingCompleted(): Promise<boolean | null> {
+    const value = await this._openDatabase().get(this._mainStore, ONBOARDING_COMPLETED);
+    if (value === undefined) return null;
+    if (typeof value !== 'boolean') throw new TypeError('The stored onboarding flag is not a boolean');
+    return value;
+  }
+
+  allServicesStream(): Stream<Iterable<ServiceRecord>> {
+    return servicesTransformer(this._openDatabase().watchQuery(this._servicesStore));
+  }
+
+  enabledServicesStream(): Stream<Iterable<ServiceRecord>> {
+    return servicesTransformer(
+      this._openDatabase().watchQuery(this._servicesStore, equalsFilter('enabled', true)),
+    );
+  }
+
+  getService(key: number): Stream<ServiceRecord> {
+    return serviceTransformer(this._openDatabase().watchRecord(this._servicesStore, key));
+  }
+
+  async toggleService(key: number, enabled: boolean): Promise<void> {
+    await this._openDatabase().put(this._servicesStore, key, { enabled }, { merge: true });
+  }
+
+  async toggleBackButton(key: number, show: boolean): Promise<void> {
+    await this._openDatabase().put(this._servicesStore, key, { backButton: show }, { merge: true });
+  }
+
+  private _openDatabase(): Database {
+    const database = this._database;
+    if (database === undefined) throw new Error('The settings database is not open yet');
+    return database;
+  }
+}
+
+// Reading the global before initDB has set it is a mistake; say so instead of failing on undefined.
+const unset = new Proxy({} as DBProvider, {
+  get() {
+    throw new Error('dbProvider is read before initDB has set it');
+  },
+});
+
+/** The one provider of the app, set by initDB. */
+export let dbProvider: DBProvider = unset;
+
+export interface InitOptions {
+  /** The database factory; by default one over `fileSystem`. */
+  factory?: DatabaseFactory;
+  /** Where settings.db lives; by default the platform's documents directory. */
+  documentsDirectory?: () => Promise<string | null>;
+  /**
+   * The file system that creates the documents directory and backs the default factory; by default the
+   * platform's. When only `factory` is given, the directory is expected to exist already.
+   */
+  fileSystem?: FileSystem;
+}
+
+/** Creates the provider, sets the global `dbProvider`, and resolves once settings.db is open. */
+export async function initDB(overrides: InitOptions = {}): Promise<void> {
+  const { factory, documentsDirectory, fileSystem } = overrides;
+  const platform: ProviderPlatform = {
+    documentsDirectory: documentsDirectory ?? appPlatform.documentsDirectory,
+  };
+  if (fileSystem !== undefined) {
+    platform.createDirectory = (path) => fileSystem.mkdirs(path);
+  } else if (factory === undefined) {
+    platform.createDirectory = appPlatform.createDirectory;
+  }
+  const provider = new DBProvider(
+    factory ?? createDatabaseFactory(fileSystem ?? (await platformFileSystem())),
+    platform,
+  );
+  dbProvider = provider;
+  await provider.ready;
+}
