@@ -27,18 +27,22 @@ export interface ProviderPlatform {
   createDirectory?(path: string): Promise<void>;
 }
 
-// The platform modules are loaded only when first needed, so tools and tests in plain Node can use the
-// provider with their own platform without loading the Android or browser adapters.
-async function platformFileSystem(): Promise<FileSystem> {
-  return (await import('../platform/file_system')).appFileSystem;
+// The platform adapters are required only when first needed, so tools and tests in plain Node can use the
+// provider with their own platform without loading the Android or browser ones. A plain require, as the
+// test runner cannot follow a dynamic import() and the bundler resolves both the same way.
+function platformFileSystem(): FileSystem {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('../platform/file_system') as typeof import('../platform/file_system')).appFileSystem;
 }
 
 const appPlatform: ProviderPlatform = {
-  async documentsDirectory() {
-    return (await import('../platform/documents_dir')).documentsDirectory();
+  documentsDirectory() {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const platform = require('../platform/documents_dir') as typeof import('../platform/documents_dir');
+    return platform.documentsDirectory();
   },
-  async createDirectory(path) {
-    await (await platformFileSystem()).mkdirs(path);
+  createDirectory(path) {
+    return platformFileSystem().mkdirs(path);
   },
 };
 
@@ -193,7 +197,7 @@ export async function initDB(overrides: InitOptions = {}): Promise<void> {
     platform.createDirectory = appPlatform.createDirectory;
   }
   const provider = new DBProvider(
-    factory ?? createDatabaseFactory(fileSystem ?? (await platformFileSystem())),
+    factory ?? createDatabaseFactory(fileSystem ?? platformFileSystem()),
     platform,
   );
   dbProvider = provider;
