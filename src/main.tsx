@@ -4,7 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { type ComponentType, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { dbProvider, initDB } from './db/db';
 import { type RootStackParamList, Stack, pages } from './navigation';
@@ -35,7 +35,7 @@ export type JukoraProps = {
  */
 export function Jukora({ onboardingCompleted }: JukoraProps) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme}>
         {/* No linking prop: the preview has no URL routes, so a reload starts from the first page. */}
         <NavigationContainer

@@ -3,6 +3,7 @@
 // of the port onto them.
 import { File } from 'expo-file-system';
 
+import { dbProvider, initDB } from '../db/db';
 import { documentsDirectory } from './documents_dir';
 import { appFileSystem as fs } from './file_system';
 
@@ -67,4 +68,11 @@ describe('the file-system port on expo-file-system', () => {
   test('a relative path is refused', async () => {
     await expect(fs.write('settings.db', 'x')).rejects.toThrow(TypeError);
   });
+});
+
+test('the provider starts on the default Android adapters and writes settings.db in the documents directory', async () => {
+  await initDB();
+  await (await dbProvider.ready).settled();
+  const lines = new File('file:///mock/document/settings.db').textSync().trimEnd().split('\n');
+  expect(lines.map((line) => (JSON.parse(line) as { key?: unknown }).key)).toEqual([undefined, 1, 2]);
 });

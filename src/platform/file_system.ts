@@ -20,11 +20,11 @@ export const appFileSystem = {
     return Paths.info(pathToFileUri(path)).exists;
   },
 
-  async append(path: string, text: string): Promise<void> {
+  async append(path: string, text: string, _options?: { flush?: boolean }): Promise<void> {
     new File(pathToFileUri(path)).write(text, { append: true });
   },
 
-  async write(path: string, text: string): Promise<void> {
+  async write(path: string, text: string, _options?: { flush?: boolean }): Promise<void> {
     new File(pathToFileUri(path)).write(text);
   },
 

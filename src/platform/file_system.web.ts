@@ -160,7 +160,7 @@ export const appFileSystem = {
     }
   },
 
-  async append(path: string, text: string): Promise<void> {
+  async append(path: string, text: string, _options?: { flush?: boolean }): Promise<void> {
     const { parent, name } = await existingParent(path);
     const handle = await parent.getFileHandle(name, { create: true });
     const size = (await handle.getFile()).size;
@@ -170,7 +170,7 @@ export const appFileSystem = {
     });
   },
 
-  async write(path: string, text: string): Promise<void> {
+  async write(path: string, text: string, _options?: { flush?: boolean }): Promise<void> {
     const { parent, name } = await existingParent(path);
     const handle = await parent.getFileHandle(name, { create: true });
     await writeThrough(handle, false, async (writable) => {
