@@ -14,7 +14,7 @@ const SALT_BYTES = 16;
 const HASH_BYTES = 32;
 
 /**
- * About 30 ms per check in Node 20 on the development machine (bench/passcode.bench.ts); a phone's engine is
+ * 25-45 ms per check in Node 20 on the development machine (bench/passcode.bench.ts); a phone's engine is
  * several times slower, and the owner waits for the check.
  */
 export const PASSCODE_ITERATIONS = 20_000;
