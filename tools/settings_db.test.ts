@@ -1,0 +1,167 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { run } from './settings_db';
+
+const META = '{"version":1,"journal":1}';
+// One superseded line and one torn line: opening this in place repairs and rewrites it.
+const DAMAGED = [
+  META,
+  '{"key":"passcode","value":"1234"}',
+  '{"key":"passcode","value":"4321"}',
+  '{"key":1,"store":"services","value":{"name":"A","ratio":1.0}}',
+  '{"key":2,"store":"servi',
+].join('\n');
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'settings-db-cli-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function write(name: string, text: string): string {
+  const file = path.join(dir, name);
+  writeFileSync(file, text);
+  return file;
+}
+
+const expected = {
+  version: 1,
+  stores: [
+    { name: '_main', records: [['passcode', '4321']] },
+    { name: 'services', records: [[1, { name: 'A', ratio: 1.0 }]] },
+  ],
+};
+
+describe('open and dump', () => {
+  test('dump prints the content and leaves the file and its folder untouched', async () => {
+    const file = write('settings.db', DAMAGED);
+    write('~settings.db', 'stale');
+    const out = await run(['dump', file]);
+    expect(JSON.parse(out)).toEqual(expected);
+    // Whole floats keep their fraction in the printed value encoding.
+    expect(out).toContain('"ratio":1.0');
+    expect(readFileSync(file, 'utf8')).toBe(DAMAGED);
+    expect(readdirSync(dir).sort()).toEqual(['settings.db', '~settings.db']);
+  });
+
+  test('open repairs the file in place', async () => {
+    const file = write('settings.db', DAMAGED);
+    expect(JSON.parse(await run(['open', file]))).toEqual(expected);
+    expect(readFileSync(file, 'utf8')).toBe(
+      [
+        META,
+        '{"key":"passcode","value":"4321"}',
+        '{"key":1,"store":"services","value":{"name":"A","ratio":1.0}}',
+        '',
+      ].join('\n'),
+    );
+  });
+
+  test('dump reads the temporary file when a rewrite was cut off after the delete', async () => {
+    write('~settings.db', `${META}\n{"key":"onboardingCompleted","value":true}\n`);
+    const out = JSON.parse(await run(['dump', path.join(dir, 'settings.db')]));
+    expect(out.stores).toEqual([{ name: '_main', records: [['onboardingCompleted', true]] }]);
+    expect(readdirSync(dir)).toEqual(['~settings.db']);
+  });
+
+  test('--app gives a new file the default services', async () => {
+    const out = JSON.parse(await run(['open', path.join(dir, 'new', 'settings.db'), '--app']));
+    const services = out.stores.find((s: { name: string }) => s.name === 'services');
+    expect(services.records.map(([key, value]: [number, { name: string }]) => [key, value.name])).toEqual([
+      [1, 'Spotify'],
+      [2, 'Apple Music'],
+    ]);
+  });
+
+  test('--version opens with that version and no handler', async () => {
+    const file = write('settings.db', DAMAGED);
+    const out = JSON.parse(await run(['open', file, '--version', '3']));
+    expect(out.version).toBe(3);
+    expect(readFileSync(file, 'utf8').trimEnd().split('\n').pop()).toBe('{"version":3,"journal":1}');
+  });
+});
+
+describe('apply', () => {
+  test('runs each operation line in order and prints the result', async () => {
+    const file = write(
+      'settings.db',
+      `${META}\n{"key":1,"store":"services","value":{"name":"A","enabled":false}}\n`,
+    );
+    const ops = write(
+      'ops.jsonl',
+      [
+        '{"put": {"store": "services", "key": 1, "value": {"enabled": true}, "merge": true}}',
+        '{"add": {"store": "services", "value": {"name": "B"}}}',
+        '{"put": {"key": "when", "value": {"@Timestamp": "2024-05-06T07:08:09.000001Z"}}}',
+        '{"put": {"store": null, "key": "passcode", "value": "9999"}}',
+        '',
+        '{"delete": {"key": "passcode"}}',
+        '{"clear": {"store": "other"}}',
+      ].join('\n'),
+    );
+    const out = JSON.parse(await run(['apply', file, ops]));
+    expect(out.stores).toEqual([
+      { name: '_main', records: [['when', { '@Timestamp': '2024-05-06T07:08:09.000001Z' }]] },
+      {
+        name: 'services',
+        records: [
+          [1, { name: 'A', enabled: true }],
+          [2, { name: 'B' }],
+        ],
+      },
+    ]);
+    // The same state survives a fresh open of the file.
+    expect(JSON.parse(await run(['dump', file]))).toEqual(out);
+  });
+
+  test('stops at a bad line, keeping what the lines before it did', async () => {
+    const file = write('settings.db', META + '\n');
+    const ops = write(
+      'ops.jsonl',
+      '{"put": {"key": "a", "value": 1}}\n{"put": {"key": "b"}}\n{"put": {"key": "c", "value": 3}}\n',
+    );
+    await expect(run(['apply', file, ops])).rejects.toThrow('"value" is missing');
+    expect(JSON.parse(await run(['dump', file])).stores).toEqual([{ name: '_main', records: [['a', 1]] }]);
+  });
+
+  test.each([
+    ['not JSON', '{"put":', /not JSON/],
+    ['two operations in one line', '{"put": {}, "add": {}}', /one of "put"/],
+    ['an unknown operation', '{"merge": {"key": 1}}', /unknown operation/],
+    ['a key that is neither integer nor string', '{"delete": {"key": 1.5}}', /"key" must be/],
+  ])('refuses %s', async (_name, line, message) => {
+    const file = write('settings.db', META + '\n');
+    await expect(run(['apply', file, write('ops.jsonl', line)])).rejects.toThrow(message);
+  });
+});
+
+describe('the command line', () => {
+  const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+  const cli = (...args: string[]) =>
+    spawnSync(tsx, [path.join(__dirname, 'settings_db.ts'), ...args], { encoding: 'utf8' });
+
+  test.each([
+    [[]],
+    [['open']],
+    [['list', 'x']],
+    [['open', 'a', 'b']],
+    [['apply', 'a']],
+    [['open', 'a', '--version', 'x']],
+  ])('a wrong command line %j prints the usage and exits with 2', (args) => {
+    const result = cli(...args);
+    expect(result.status).toBe(2);
+    expect(result.stdout).toBe('');
+    expect(result.stderr).toContain('usage:');
+  });
+
+  test('an engine error exits with 1 and one error line', () => {
+    const file = write('settings.db', '{"version":1,"journal":1,"codec":"x"}\n');
+    const result = cli('open', file);
+    expect(result.status).toBe(1);
+    expect(result.stdout).toBe('');
+    expect(result.stderr).toBe('error: Invalid codec signature\n');
+  });
+});
