@@ -70,6 +70,67 @@ function splitBytes(bytes: Uint8Array): string[] {
   return lines;
 }
 
+const HAS_INTEGER = 1;
+const HAS_AT_FORM = 2;
+
+/** Digits of a non-negative safe integer. */
+function digitCount(n: number): number {
+  let d = 1;
+  while (n >= 10) {
+    n = Math.floor(n / 10);
+    d++;
+  }
+  return d;
+}
+
+function inspectValue(v: unknown): number {
+  if (typeof v === 'number') return Number.isInteger(v) ? HAS_INTEGER : 0;
+  if (typeof v !== 'object' || v === null) return 0;
+  let flags = 0;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const x: unknown = v[i];
+      if (typeof x === 'object' ? x !== null : typeof x === 'number') flags |= inspectValue(x);
+    }
+    return flags;
+  }
+  let count = 0;
+  let first = '';
+  for (const k in v) {
+    if (count++ === 0) first = k;
+    const x: unknown = (v as Record<string, unknown>)[k];
+    if (typeof x === 'object' ? x !== null : typeof x === 'number') flags |= inspectValue(x);
+  }
+  if (count === 1 && first.charCodeAt(0) === 64 /* @ */) flags |= HAS_AT_FORM;
+  return flags;
+}
+
+/**
+ * Which parts of a parsed line JSON.parse may have got wrong. A key written the usual way
+ * ('{"key":123,' at the start) is checked against the text directly, as nearly every line has one.
+ */
+function inspectLine(obj: Record<string, unknown>, line: string): number {
+  let flags = 0;
+  let count = 0;
+  let first = '';
+  for (const k in obj) {
+    if (count++ === 0) first = k;
+    const x = obj[k];
+    if (typeof x === 'number') {
+      if (k === 'key' && count === 1 && Number.isSafeInteger(x) && line.startsWith('{"key":')) {
+        const end = 7 + (x < 0 ? 1 + digitCount(-x) : digitCount(x));
+        const c = line.charCodeAt(end);
+        if (c === 44 || c === 125) continue; // the token ends right after its digits: an integer
+      }
+      if (Number.isInteger(x)) flags |= HAS_INTEGER;
+    } else if (typeof x === 'object' && x !== null) {
+      flags |= inspectValue(x);
+    }
+  }
+  if (count === 1 && first.charCodeAt(0) === 64) flags |= HAS_AT_FORM;
+  return flags;
+}
+
 function parseLine(line: string): unknown {
   return needsExactParse(line) ? parseJsonExact(line) : JSON.parse(line);
 }
@@ -127,14 +188,8 @@ function readLines(lines: string[], strict: boolean, log: (line: string) => void
   for (; i < n; i++) {
     const line = lines[i] as string;
     let parsed: unknown;
-    let plain = true;
     try {
-      if (needsExactParse(line)) {
-        parsed = parseJsonExact(line);
-        plain = false;
-      } else {
-        parsed = JSON.parse(line);
-      }
+      parsed = JSON.parse(line);
     } catch (e) {
       if (strict) throw e;
       damaged = true;
@@ -143,9 +198,16 @@ function readLines(lines: string[], strict: boolean, log: (line: string) => void
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
       throw new Error('Invalid line length ' + line.length);
     }
-    if (line.indexOf('"@') >= 0) {
+    // JSON.parse is exact unless the line holds an integer-valued number (which might have been
+    // written as a float) or a map that is an "@" form; inspect the parsed line rather than the text.
+    const flags = inspectLine(parsed as Record<string, unknown>, line);
+    let plain = flags === 0;
+    if ((flags & HAS_INTEGER) !== 0) {
+      if (needsExactParse(line)) parsed = parseJsonExact(line);
+      else plain = (flags & HAS_AT_FORM) === 0;
+    }
+    if ((flags & HAS_AT_FORM) !== 0) {
       parsed = decodeSpecial(parsed, log);
-      plain = false;
       if (!isMap(parsed)) {
         damaged = true;
         continue;

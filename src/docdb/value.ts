@@ -243,7 +243,7 @@ export function valuesEqual(a: Value, b: Value): boolean {
     case KIND_NUMBER: {
       const x = a as number | bigint | Float;
       const y = b as number | bigint | Float;
-      // eslint-disable-next-line eqeqeq -- compares a bigint with a number by value
+      // == compares a bigint with a number by value
       return isFloatKind(x) === isFloatKind(y) && numeric(x) == numeric(y);
     }
     case KIND_TIMESTAMP:
