@@ -25,6 +25,8 @@ const BLOCKED = [
   'ACCESS_FINE_LOCATION',
   'ACCESS_COARSE_LOCATION',
   'ACCESS_BACKGROUND_LOCATION',
+  'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
   'READ_EXTERNAL_STORAGE',
   'WRITE_EXTERNAL_STORAGE',
   'READ_MEDIA_IMAGES',
@@ -101,6 +103,10 @@ function checkGenerated(dir) {
   for (const [name, removed] of permissions) {
     if (FORBIDDEN.test(name) && !removed) check(false, `does not ask for ${name}`);
   }
+  // Beyond what the service pages need, only the network itself may be asked for.
+  const asked = [...permissions].filter(([, removed]) => !removed).map(([name]) => name);
+  const extra = asked.filter((name) => !GRANTED.includes(name) && name !== 'INTERNET');
+  check(extra.length === 0, `asks for nothing else${extra.length ? ` (found ${extra.join(', ')})` : ''}`);
   const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
   check(/android:allowBackup="false"/.test(application), 'backups of the app data are off');
   const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
