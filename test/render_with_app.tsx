@@ -1,12 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, type RenderResult } from '@testing-library/react-native';
+import { act, render, screen, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { DeviceEventEmitter } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DBProvider } from '../src/db/db';
+import { appNavigationTheme, appTheme } from '../src/theme';
 import { startTestDb } from './app_db';
 
 const METRICS = {
@@ -42,8 +43,8 @@ export async function renderWithApp(ui: ReactElement, options: AppOptions = {}):
   const Home = () => ui;
   const result = render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={MD3LightTheme}>
-        <NavigationContainer>
+      <PaperProvider theme={appTheme}>
+        <NavigationContainer theme={appNavigationTheme}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name={HOME} component={Home} />
             {Object.entries(options.screens ?? {}).map(([name, component]) => (
@@ -57,9 +58,27 @@ export async function renderWithApp(ui: ReactElement, options: AppOptions = {}):
   return { ...result, ...db };
 }
 
+/** An element found on the screen. */
+type HostElement = ReturnType<typeof screen.getByText>;
+
 /** Presses the Android back key, as the system delivers it to the app. */
 export function pressBack(): void {
   act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');
   });
+}
+
+/**
+ * Whether a switch found by its label shows on. The testing library knows only the iOS host switch;
+ * Android's host element carries its position as `on`.
+ */
+export function switchIsOn(element: { props: Record<string, unknown> }): boolean {
+  return (element.props.on ?? element.props.value) === true;
+}
+
+/** Every host switch on the screen, in tree order (also those without a label). */
+export function allSwitches(): HostElement[] {
+  return screen.root.findAll(
+    (node: HostElement) => typeof node.type === 'string' && node.props.accessibilityRole === 'switch',
+  );
 }
