@@ -54,8 +54,9 @@ function ServiceRow({
       titleStyle={textColor !== undefined ? { color: textColor } : undefined}
       onPress={key !== undefined ? () => onOpen(key) : undefined}
       left={({ style }) => <ServiceIcon path={service.icon.value ?? ''} size={ICON_SIZE} style={style} />}
-      right={() => (
+      right={({ style }) => (
         <Switch
+          style={style}
           accessibilityLabel={name}
           value={service.enabled.value === true}
           onValueChange={(on) => {

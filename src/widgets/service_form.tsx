@@ -67,7 +67,9 @@ function SwitchRow({
       title={title}
       style={styles.row}
       onPress={() => onChange(!value)}
-      right={() => <Switch accessibilityLabel={title} value={value} onValueChange={onChange} />}
+      right={({ style }) => (
+        <Switch style={style} accessibilityLabel={title} value={value} onValueChange={onChange} />
+      )}
     />
   );
 }
