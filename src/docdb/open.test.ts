@@ -1,0 +1,256 @@
+import { createDatabaseFactory } from './database';
+import { DatabaseError } from './errors';
+import { addDefaults, contents, FaultFs, journal, META, PATH, setup, TEMP } from './test_support';
+
+const SERVICES = [
+  '{"key":1,"store":"services","value":{"name":"Spotify","enabled":true}}',
+  '{"key":2,"store":"services","value":{"name":"Apple Music","enabled":false}}',
+];
+const DEFAULTS = {
+  services: [
+    [1, { name: 'Spotify', enabled: true }],
+    [2, { name: 'Apple Music', enabled: false }],
+  ],
+};
+
+describe('opening a new or empty file', () => {
+  test('no file: the file is created with its folders, then holds the meta line and the handler lines', async () => {
+    const s = setup();
+    const handler = jest.fn(addDefaults);
+    const db = await s.open({ onVersionChanged: handler });
+    expect(handler).toHaveBeenCalledWith(db, 0, 1);
+    expect(s.fs.lines(PATH)).toEqual([META, ...SERVICES]);
+    expect(db.version).toBe(1);
+    expect(await contents(db)).toEqual(DEFAULTS);
+  });
+
+  test('an empty file is a database of version 0', async () => {
+    const s = setup('');
+    const handler = jest.fn(addDefaults);
+    await s.open({ onVersionChanged: handler });
+    expect(handler).toHaveBeenCalledWith(expect.anything(), 0, 1);
+    expect(s.fs.lines(PATH)).toEqual([META, ...SERVICES]);
+  });
+
+  test('a file of the requested version opens without the handler and without writing', async () => {
+    const text = journal(META, ...SERVICES);
+    const s = setup(text);
+    const handler = jest.fn();
+    const db = await s.open({ onVersionChanged: handler });
+    expect(handler).not.toHaveBeenCalled();
+    expect(s.fs.getText(PATH)).toBe(text);
+    expect(s.fs.calls.filter((c) => c.op !== 'readBytes' && c.op !== 'exists')).toEqual([]);
+    expect(await contents(db)).toEqual(DEFAULTS);
+  });
+
+  test('no file but a temporary file: the temporary file is renamed into place and read', async () => {
+    const s = setup();
+    s.fs.setText(TEMP, journal(META, ...SERVICES));
+    const db = await s.open({ onVersionChanged: jest.fn() });
+    expect(s.fs.getText(TEMP)).toBeUndefined();
+    expect(s.fs.lines(PATH)).toEqual([META, ...SERVICES]);
+    expect(await contents(db)).toEqual(DEFAULTS);
+  });
+
+  test('a stale temporary file beside a file is left for the next rewrite', async () => {
+    const s = setup(journal(META, ...SERVICES));
+    s.fs.setText(TEMP, 'stale');
+    const db = await s.open();
+    expect(await contents(db)).toEqual(DEFAULTS);
+    expect(s.fs.getText(TEMP)).toBe('stale');
+  });
+
+  test('a failed creation fails the open', async () => {
+    const s = setup();
+    s.fs.fail({ op: 'write', path: PATH });
+    await expect(s.open()).rejects.toThrow('EIO');
+  });
+});
+
+describe('a first line that is not a meta line', () => {
+  test.each([
+    ['not JSON', '{"version":'],
+    ['empty', ''],
+    ['null', 'null'],
+    ['an object without "version"', '{"key":1,"value":2}'],
+    ['an object whose "version" is null', '{"version":null}'],
+  ])('%s: a fresh database, the old content moved aside', async (_name, first) => {
+    const old = journal(first, ...SERVICES);
+    const s = setup(old);
+    const handler = jest.fn(addDefaults);
+    const db = await s.open({ onVersionChanged: handler });
+    expect(handler).toHaveBeenCalledWith(db, 0, 1);
+    expect(s.fs.lines(PATH)).toEqual([META, ...SERVICES]);
+    const aside = s.fs.list('/data').filter((p) => p.startsWith(`${PATH}.damaged-`));
+    expect(aside).toHaveLength(1);
+    expect(aside[0]).toMatch(/^\/data\/settings\.db\.damaged-\d{8}T\d{6}-\d{3}Z$/);
+    expect(s.fs.getText(aside[0] as string)).toBe(old);
+  });
+
+  test.each([
+    ['a list', '[1]'],
+    ['a string', '"journal"'],
+    ['a number', '1'],
+    ['a boolean', 'true'],
+  ])('%s: the open fails with a TypeError and the file is unchanged', async (_name, first) => {
+    const text = journal(first, ...SERVICES);
+    const s = setup(text);
+    await expect(s.open()).rejects.toThrow(TypeError);
+    expect(s.fs.getText(PATH)).toBe(text);
+    expect(s.fs.list('/data')).toEqual([PATH]);
+  });
+});
+
+describe('meta lines', () => {
+  test.each([
+    ['a string codec on the first line', ['{"version":1,"codec":"aes"}']],
+    ['a string codec on a later meta line', [META, ...SERVICES, '{"version":1,"codec":""}']],
+  ])('%s: DatabaseError 2 "Invalid codec signature", file unchanged', async (_name, lines) => {
+    const text = journal(...lines);
+    const s = setup(text);
+    const error = await s.open().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DatabaseError);
+    expect(error).toMatchObject({ code: 2, message: 'Invalid codec signature' });
+    expect(s.fs.getText(PATH)).toBe(text);
+  });
+
+  test.each([
+    ['a fraction', '{"version":1.5}'],
+    ['a whole float', '{"version":1.0}'],
+    ['text', '{"version":"1"}'],
+    ['a codec that is a number', '{"version":1,"codec":5}'],
+  ])('a version or codec of the wrong kind (%s) is a TypeError', async (_name, meta) => {
+    await expect(setup(journal(meta)).open()).rejects.toThrow(TypeError);
+  });
+
+  test('a null codec and any format marker are accepted; the last meta line is in force', async () => {
+    const s = setup(journal('{"version":3,"other":1,"codec":null}', ...SERVICES, '{"version":1}'));
+    const handler = jest.fn();
+    const db = await s.open({ onVersionChanged: handler });
+    expect(handler).not.toHaveBeenCalled();
+    expect(await contents(db)).toEqual(DEFAULTS);
+  });
+});
+
+describe('damaged later lines', () => {
+  test.each([
+    ['not JSON', '{"key":3,"store":"services","val'],
+    ['an empty line', ''],
+    ['a record without "value"', '{"key":3,"store":"services"}'],
+    ['a record whose value is null', '{"key":3,"store":"services","value":null}'],
+    ['a store that is not text', '{"key":3,"store":7,"value":1}'],
+    ['neither record nor meta', '{"hello":"world"}'],
+  ])('%s: skipped, and the file is rewritten without it', async (_name, bad) => {
+    const s = setup(journal(META, SERVICES[0] as string, bad, SERVICES[1] as string));
+    const db = await s.open();
+    expect(await contents(db)).toEqual(DEFAULTS);
+    expect(s.fs.lines(PATH)).toEqual([META, ...SERVICES]);
+    expect(s.fs.getText(TEMP)).toBeUndefined();
+  });
+
+  test.each([
+    ['a list', '[1,2]', 5],
+    ['null', 'null', 4],
+    ['a number', '12', 2],
+    ['text', '"abc"', 5],
+  ])('a later line that is %s fails the open with "Invalid line length N"', async (_name, bad, length) => {
+    const text = journal(META, bad);
+    const s = setup(text);
+    await expect(s.open()).rejects.toThrow(`Invalid line length ${length}`);
+    expect(s.fs.getText(PATH)).toBe(text);
+  });
+
+  test('a deleted member other than true is ignored, and deletion lines count for new keys', async () => {
+    const s = setup(
+      journal(
+        META,
+        '{"key":1,"deleted":"yes","store":"services","value":"kept"}',
+        '{"key":9,"deleted":true,"store":"services"}',
+      ),
+    );
+    const db = await s.open();
+    expect(await contents(db)).toEqual({ services: [[1, 'kept']] });
+    expect(await db.add('services', 'new')).toBe(10);
+  });
+});
+
+describe('line ends', () => {
+  test.each([
+    ['CR LF', '\r\n'],
+    ['CR', '\r'],
+  ])('%s line ends are read', async (_name, end) => {
+    const s = setup([META, ...SERVICES].join(end) + end);
+    expect(await contents(await s.open())).toEqual(DEFAULTS);
+  });
+
+  test('a last line without a line end is read, and the next commit starts on a line of its own', async () => {
+    const s = setup([META, ...SERVICES].join('\n'));
+    const db = await s.open();
+    expect(await contents(db)).toEqual(DEFAULTS);
+    await db.put('_main', 'passcode', 'x');
+    expect(s.fs.lines(PATH)).toEqual([META, ...SERVICES, '{"key":"passcode","value":"x"}']);
+    const again = await setup(s.fs.getText(PATH)).open();
+    expect(await again.get('_main', 'passcode')).toBe('x');
+  });
+});
+
+describe('bytes that are not UTF-8', () => {
+  const bytes = (...parts: Array<string | number[]>): Uint8Array =>
+    Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? [...new TextEncoder().encode(p)] : p)));
+
+  test('the lines holding them are dropped, the rest is loaded and the file rewritten', async () => {
+    const fs = new FaultFs();
+    fs.setBytes(
+      PATH,
+      bytes(
+        META + '\n',
+        SERVICES[0] + '\n',
+        '{"key":"x","value":"',
+        [0xff, 0xfe],
+        '"}\n',
+        SERVICES[1] + '\r\n',
+      ),
+    );
+    const s = setup(undefined, fs);
+    const db = await s.open();
+    expect(await contents(db)).toEqual(DEFAULTS);
+    expect(s.fs.lines(PATH)).toEqual([META, ...SERVICES]);
+  });
+
+  test('with another line that is not JSON, the open fails and the file stays', async () => {
+    const fs = new FaultFs();
+    const original = bytes(META + '\n', [0xc3, 0x28], '\n', '{"key":\n');
+    fs.setBytes(PATH, original);
+    await expect(setup(undefined, fs).open()).rejects.toThrow(SyntaxError);
+    expect(fs.getBytes(PATH)).toEqual(original);
+  });
+});
+
+describe('one database per path', () => {
+  test('the same normalised path gives the same database, also while it is still opening', async () => {
+    const fs = new FaultFs();
+    const factory = createDatabaseFactory(fs, { log: () => undefined });
+    const [a, b] = await Promise.all([
+      factory.open('/data/settings.db', { version: 1 }),
+      factory.open('/data/./x/../settings.db', { version: 1 }),
+    ]);
+    expect(a).toBe(b);
+    expect(a.path).toBe('/data/settings.db');
+    expect(await factory.open('//data//settings.db/', { version: 1 })).toBe(a);
+  });
+
+  test('a failed open is tried again by the next open', async () => {
+    const fs = new FaultFs();
+    fs.setText(PATH, journal('[1]'));
+    const factory = createDatabaseFactory(fs, { log: () => undefined });
+    await expect(factory.open(PATH, { version: 1 })).rejects.toThrow(TypeError);
+    fs.setText(PATH, '');
+    await expect(factory.open(PATH, { version: 1 })).resolves.toBeDefined();
+  });
+
+  test('a relative path is refused', async () => {
+    await expect(createDatabaseFactory(new FaultFs()).open('settings.db', { version: 1 })).rejects.toThrow(
+      TypeError,
+    );
+  });
+});
