@@ -2,5 +2,5 @@
 
 // expo-crypto's Jest mock leaves the bytes at zero; salts in tests should be as random as on a device.
 jest.mock('expo-crypto', () => ({
-  getRandomValues: <T extends ArrayBufferView>(bytes: T): T => crypto.getRandomValues(bytes),
+  getRandomValues: (bytes: Uint8Array<ArrayBuffer>) => crypto.getRandomValues(bytes),
 }));

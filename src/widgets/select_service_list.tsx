@@ -5,6 +5,7 @@ import { List, Switch } from 'react-native-paper';
 import { dbProvider } from '../db/db';
 import type { ServiceRecord } from '../db/service_model';
 import { detach } from './detach';
+import { OwnPress } from './own_press';
 import { ServiceForm } from './service_form';
 import { ServiceIcon } from './service_icon';
 import { Spinner } from './spinner';
@@ -55,14 +56,16 @@ function ServiceRow({
       onPress={key !== undefined ? () => onOpen(key) : undefined}
       left={({ style }) => <ServiceIcon path={service.icon.value ?? ''} size={ICON_SIZE} style={style} />}
       right={({ style }) => (
-        <Switch
-          style={style}
-          accessibilityLabel={name}
-          value={service.enabled.value === true}
-          onValueChange={(on) => {
-            if (key !== undefined) detach(() => dbProvider.toggleService(key, on));
-          }}
-        />
+        <OwnPress>
+          <Switch
+            style={style}
+            accessibilityLabel={name}
+            value={service.enabled.value === true}
+            onValueChange={(on) => {
+              if (key !== undefined) detach(() => dbProvider.toggleService(key, on));
+            }}
+          />
+        </OwnPress>
       )}
       style={styles.row}
     />
