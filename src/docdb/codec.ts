@@ -208,6 +208,15 @@ function encodeNumber(n: number, float: boolean): string {
 
 /** The journal text of any value (compact JSON with the "@" forms). */
 export function encodeValue(v: Value): string {
+  return encodeInner(v, false);
+}
+
+/**
+ * raw: inside a "@" wrapper, whose content readers take as it stands, maps are written as they are
+ * (never wrapped again), so the content reads back exactly. Only timestamps and blobs cannot be
+ * carried there; they are written in their "@" forms and so read back as maps.
+ */
+function encodeInner(v: Value, raw: boolean): string {
   if (v === null) return 'null';
   switch (typeof v) {
     case 'string':
@@ -223,7 +232,7 @@ export function encodeValue(v: Value): string {
     let out = '[';
     for (let i = 0; i < v.length; i++) {
       if (i > 0) out += ',';
-      out += encodeValue(v[i] as Value);
+      out += encodeInner(v[i] as Value, raw);
     }
     return out + ']';
   }
@@ -232,15 +241,16 @@ export function encodeValue(v: Value): string {
   if (v instanceof Uint8Array) return `{"@Blob":"${encodeBase64(v)}"}`;
   const map = v as MapValue;
   const keys = Object.keys(map);
+  // A lone "@..." member would be read as a special form: wrap the map so it reads back as a map.
+  const wrap = !raw && keys.length === 1 && (keys[0] as string).charCodeAt(0) === 64;
   let out = '{';
   for (let i = 0; i < keys.length; i++) {
     const k = keys[i] as string;
     if (i > 0) out += ',';
-    out += JSON.stringify(k) + ':' + encodeValue(map[k] as Value);
+    out += JSON.stringify(k) + ':' + encodeInner(map[k] as Value, raw || wrap);
   }
   out += '}';
-  // A lone "@..." member would be read as a special form: wrap the map so it reads back as a map.
-  return keys.length === 1 && (keys[0] as string).charCodeAt(0) === 64 ? `{"@":${out}}` : out;
+  return wrap ? `{"@":${out}}` : out;
 }
 
 /** Journal text of a value; plain values (see copyIn) take the fast built-in path. */
