@@ -1,6 +1,5 @@
-import type { FsOperation } from '../../test/fault_fs';
 import type { RecordSnapshot } from './database';
-import { contents, FaultFs, journal, META, PATH, setup, TEMP } from './test_support';
+import { contents, FaultFs, journal, META, PATH, setup, TEMP, type FsOperation } from './test_support';
 import type { Key, Value } from './value';
 
 type State = Record<string, Array<[Key, Value]>>;

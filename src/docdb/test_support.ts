@@ -1,9 +1,9 @@
 // Shared set-up of the engine's own tests: a database on the fault-injecting file system.
 // Only tests import this file; the engine itself stays free of anything outside src/docdb.
 // eslint-disable-next-line no-restricted-imports -- test-only bridge to the shared test helpers
-import { FaultFs } from '../../test/fault_fs';
+import { FaultFs, type FsOperation } from '../../test/fault_fs';
 
-export { FaultFs };
+export { FaultFs, type FsOperation };
 import { createDatabaseFactory, type Database, type OpenOptions } from './database';
 import type { Key, Value } from './value';
 
