@@ -205,6 +205,37 @@ export async function screenshot(page, name) {
   return path;
 }
 
+/**
+ * Resolves once the document has not changed for `quietMs`: the page's animations run in script and
+ * restyle elements every frame, so a still document means they have ended (before a screenshot, say).
+ */
+export async function waitForStillness(page, { quietMs = 200, timeoutMs = 5000 } = {}) {
+  await page.evaluate(
+    ({ quietMs, timeoutMs }) =>
+      new Promise((resolveStill, rejectStill) => {
+        let quiet;
+        const finish = (settle) => {
+          observer.disconnect();
+          clearTimeout(quiet);
+          clearTimeout(deadline);
+          settle();
+        };
+        const restart = () => {
+          clearTimeout(quiet);
+          quiet = setTimeout(() => finish(resolveStill), quietMs);
+        };
+        const observer = new MutationObserver(restart);
+        const deadline = setTimeout(
+          () => finish(() => rejectStill(new Error(`The page kept changing for ${timeoutMs} ms`))),
+          timeoutMs,
+        );
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        restart();
+      }),
+    { quietMs, timeoutMs },
+  );
+}
+
 /** The text of a file in the page's private file system (path segments below its root), or null. */
 export async function readPrivateFile(page, path) {
   return page.evaluate(async (segments) => {
