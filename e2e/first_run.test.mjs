@@ -117,13 +117,13 @@ test('a first run: set-up, dashboard, gate, settings, a new passcode, and a relo
     await shown(page, 'Please choose a passcode').waitFor();
     const entry = field(page, 'Passcode');
     await entry.fill('123');
+    await snap(page, '2-passcode-typed');
     await button(page, 'Next').click();
     await shown(page, 'Passcode must be 4 digits long.').waitFor();
     assert.equal(await entry.inputValue(), '123', 'the refused entry stays as typed');
     assert.equal(await shown(page, 'Please choose a passcode').count(), 1, 'the page stays');
-    await snap(page, '2-passcode-refused');
+    await snap(page, '3-passcode-refused');
     await entry.fill(FIRST_PASSCODE);
-    await snap(page, '3-passcode-typed');
     await button(page, 'Next').click();
   });
 
