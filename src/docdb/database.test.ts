@@ -1,6 +1,6 @@
 import { equalsFilter, MAIN_STORE } from './database';
 import { contents, journal, META, PATH, setup } from './test_support';
-import { Float, Timestamp, type Value } from './value';
+import { Float, Timestamp, type Key, type Value } from './value';
 
 async function openFresh() {
   const s = setup(journal(META));
@@ -83,10 +83,13 @@ describe('records', () => {
 
   test('find returns live records in key order, filtered', async () => {
     const { db } = await openFresh();
-    for (const k of [10, 'b', 2, 'a', -1]) await db.put('s', k, { enabled: typeof k === 'number' });
-    expect((await db.find('s')).map((r) => r.key)).toEqual([-1, 2, 10, 'a', 'b']);
+    for (const k of [10, 'b', 2, 'a', -1, 2.5, 2 ** 21, 0])
+      await db.put('s', k, { enabled: typeof k === 'number' });
+    await db.delete('s', 0);
+    expect((await db.find('s')).map((r) => r.key)).toEqual([-1, 2, 2.5, 10, 2 ** 21, 'a', 'b']);
+    await db.put('s', 1, { enabled: false });
     const enabled = await db.find('s', equalsFilter('enabled', true));
-    expect(enabled.map((r) => r.key)).toEqual([-1, 2, 10]);
+    expect(enabled.map((r) => r.key)).toEqual([-1, 2, 2.5, 10, 2 ** 21]);
     expect(enabled[0]).toEqual({ store: 's', key: -1, value: { enabled: true } });
   });
 
@@ -111,7 +114,7 @@ describe('records', () => {
       text: 'line\nbreak \u2028 "quoted" \u{1F600}',
     };
     await db.put(MAIN_STORE, 'all', value);
-    await db.put('s', new Float(3), 'float key');
+    await db.put('s', new Float(3) as unknown as Key, 'float key'); // files may carry such keys
     const again = await setup(fs.getText(PATH)).open();
     expect(await again.get(MAIN_STORE, 'all')).toEqual(value);
     expect(await contents(again)).toEqual({ _main: [['all', value]], s: [[new Float(3), 'float key']] });

@@ -182,7 +182,7 @@ class TransactionImpl implements Transaction {
   private live(store: string, mk: MapKey): Value | undefined {
     const p = this.pending.get(store)?.records.get(mk);
     if (p !== undefined) return p.value;
-    return this.db.stores.get(store)?.records.get(mk);
+    return this.db.stores.get(store)?.get(mk);
   }
 
   private livePlain(store: string, mk: MapKey): boolean {
@@ -269,11 +269,11 @@ class TransactionImpl implements Transaction {
     const out: Array<[MapKey, Value, Value]> = [];
     if (p === undefined || p.records.size === 0) {
       if (st === undefined) return out;
-      for (const mk of st.sortedKeys()) out.push([mk, st.keyOf(mk), st.records.get(mk) as Value]);
+      for (const mk of st.sortedKeys()) out.push([mk, st.keyOf(mk), st.get(mk) as Value]);
       return out;
     }
     const merged = new Map<MapKey, [MapKey, Value, Value]>();
-    if (st !== undefined) for (const [mk, v] of st.records) merged.set(mk, [mk, st.keyOf(mk), v]);
+    if (st !== undefined) for (const [mk, v] of st.entries()) merged.set(mk, [mk, st.keyOf(mk), v]);
     for (const [mk, r] of p.records) {
       if (r.value === undefined) merged.delete(mk);
       else merged.set(mk, [mk, r.key, r.value]);
@@ -603,10 +603,9 @@ class DatabaseImpl implements Database {
     const obsoleteBefore = this.obsolete;
     const lines = [metaLine(this.metaVersion)];
     for (const st of this.stores.values()) {
-      const records = st.records;
       const part = st.storePart;
       for (const mk of st.sortedKeys()) {
-        lines.push(recordLine(encodeKey(st.keyOf(mk)), part, records.get(mk), st.isPlain(mk)));
+        lines.push(recordLine(encodeKey(st.keyOf(mk)), part, st.get(mk), st.isPlain(mk)));
       }
     }
     const text = lines.join('\n') + '\n';
@@ -651,7 +650,7 @@ class DatabaseImpl implements Database {
     const vt = this.versionTxn;
     if (vt !== undefined) return vt.get(store, key);
     return attempt(() => {
-      const v = this.stores.get(storeIn(store))?.records.get(keyIn(key).mk);
+      const v = this.stores.get(storeIn(store))?.get(keyIn(key).mk);
       return v === undefined ? undefined : copyOut(v);
     });
   }
@@ -688,7 +687,7 @@ class DatabaseImpl implements Database {
     if (st === undefined) return out;
     for (const mk of st.sortedKeys()) {
       const key = st.keyOf(mk) as Key;
-      const copy = copyOut(st.records.get(mk) as Value);
+      const copy = copyOut(st.get(mk) as Value);
       if (filter === undefined || filter(copy, key)) {
         members?.add(mk);
         out.push({ store, key, value: copy });
@@ -716,7 +715,7 @@ class DatabaseImpl implements Database {
     const name = storeIn(store);
     const k = keyIn(key);
     const snapshot = (st: Store | undefined): RecordSnapshot | undefined => {
-      const v = st?.records.get(k.mk);
+      const v = st?.get(k.mk);
       return v === undefined || st === undefined
         ? undefined
         : { store: name, key: st.keyOf(k.mk) as Key, value: copyOut(v) };
@@ -748,7 +747,7 @@ class DatabaseImpl implements Database {
         onCommit: (st, written) => {
           for (const mk of written) {
             if (members.has(mk)) return deliver();
-            const v = st.records.get(mk);
+            const v = st.get(mk);
             if (v === undefined) continue;
             if (filter === undefined) return deliver();
             try {

@@ -24,8 +24,19 @@ function compareNumbers(a: MapKey, b: MapKey): number {
   return (a as number) < (b as number) ? -1 : (a as number) > (b as number) ? 1 : 0;
 }
 
+/** Keys 0 .. DENSE_LIMIT-1 live in an array: cheaper than a Map, and already in key order. */
+const DENSE_LIMIT = 1 << 20;
+
+function isDense(mk: MapKey): mk is number {
+  return typeof mk === 'number' && mk >= 0 && mk < DENSE_LIMIT && Math.floor(mk) === mk;
+}
+
 export class Store {
-  readonly records = new Map<MapKey, Value>();
+  /** Values of small non-negative integer keys, by key; undefined where there is no record. */
+  private dense: Array<Value | undefined> = [];
+  private denseCount = 0;
+  /** Values of every other key. */
+  private map = new Map<MapKey, Value>();
   /** ',"store":<name>' as it goes into a record line; empty for the main store. */
   readonly storePart: string;
   /** Largest integer key seen (deletions included); new keys count on from here. */
@@ -46,7 +57,21 @@ export class Store {
   }
 
   get size(): number {
-    return this.records.size;
+    return this.denseCount + this.map.size;
+  }
+
+  get(mk: MapKey): Value | undefined {
+    return isDense(mk) ? this.dense[mk] : this.map.get(mk);
+  }
+
+  /** Every live record as [map key, value], in no particular order. */
+  *entries(): IterableIterator<[MapKey, Value]> {
+    const dense = this.dense;
+    for (let i = 0; i < dense.length; i++) {
+      const v = dense[i];
+      if (v !== undefined) yield [i, v];
+    }
+    yield* this.map;
   }
 
   keyOf(mk: MapKey): Value {
@@ -72,10 +97,24 @@ export class Store {
 
   /** Sets a record; true when it replaced a live one. */
   set(mk: MapKey, key: Value, value: Value, plain: boolean): boolean {
-    const records = this.records;
-    const before = records.size;
-    records.set(mk, value);
-    const replaced = records.size === before;
+    let replaced: boolean;
+    if (isDense(mk)) {
+      const dense = this.dense;
+      if (mk < dense.length) {
+        replaced = dense[mk] !== undefined;
+      } else {
+        // Grow without holes when the key is near, so the array stays in its fast packed form.
+        if (mk - dense.length < 64) while (dense.length < mk) dense.push(undefined);
+        replaced = false;
+      }
+      dense[mk] = value;
+      if (!replaced) this.denseCount++;
+    } else {
+      const map = this.map;
+      const before = map.size;
+      map.set(mk, value);
+      replaced = map.size === before;
+    }
     if (key !== mk) (this.origKeys ??= new Map()).set(mk, key);
     else if (replaced && this.origKeys !== null) this.origKeys.delete(mk);
     if (!plain) (this.special ??= new Set()).add(mk);
@@ -93,7 +132,13 @@ export class Store {
 
   /** Deletes a record; true when it was live. */
   delete(mk: MapKey): boolean {
-    if (!this.records.delete(mk)) return false;
+    if (isDense(mk)) {
+      if (this.dense[mk] === undefined) return false;
+      this.dense[mk] = undefined;
+      this.denseCount--;
+    } else if (!this.map.delete(mk)) {
+      return false;
+    }
     this.origKeys?.delete(mk);
     this.special?.delete(mk);
     if (this.sorted !== null) this.holes = true;
@@ -108,19 +153,29 @@ export class Store {
   /** Live keys in ascending key order. The array is the store's own: read it, do not change it. */
   sortedKeys(): readonly MapKey[] {
     if (this.sorted === null) {
-      const keys = Array.from(this.records.keys());
+      const others = Array.from(this.map.keys());
       let allNumbers = true;
-      for (const k of keys) {
+      for (const k of others) {
         if (typeof k !== 'number') {
           allNumbers = false;
           break;
         }
       }
-      keys.sort(allNumbers ? compareNumbers : this.compare);
-      this.sorted = keys;
+      others.sort(allNumbers ? compareNumbers : this.compare);
+      // Merge the dense keys (ascending already) into the others.
+      const out: MapKey[] = [];
+      const dense = this.dense;
+      let j = 0;
+      for (let i = 0; i < dense.length; i++) {
+        if (dense[i] === undefined) continue;
+        while (j < others.length && this.compare(others[j] as MapKey, i) < 0) out.push(others[j++] as MapKey);
+        out.push(i);
+      }
+      while (j < others.length) out.push(others[j++] as MapKey);
+      this.sorted = out;
       this.holes = false;
     } else if (this.holes) {
-      this.sorted = this.sorted.filter((k) => this.records.has(k));
+      this.sorted = this.sorted.filter((k) => this.get(k) !== undefined);
       this.holes = false;
     }
     return this.sorted;

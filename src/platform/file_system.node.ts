@@ -1,10 +1,65 @@
 // The engine's file-system port on Node (tests, tools, benchmarks).
-import { access, appendFile, mkdir, open, readFile, rename, rm, writeFile } from 'node:fs/promises';
+//
+// Appends go through a file handle kept open for a short while, so that a run of commits costs one
+// write each instead of an open, a write and a close. The handle is closed before this adapter
+// writes, renames or deletes that path, after a second without appends, and when more than a few
+// files are being appended to. Only this adapter may rename or delete a journal while it is in use.
+import { access, mkdir, open, readFile, rename, rm, writeFile, type FileHandle } from 'node:fs/promises';
 
 import type { FileSystem } from '../docdb/file_system';
 
-async function writeFlushed(path: string, text: string, flags: 'a' | 'w'): Promise<void> {
-  const handle = await open(path, flags);
+const IDLE_MS = 1000;
+const MAX_OPEN = 4;
+
+interface Cached {
+  handle: Promise<FileHandle>;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+const appendHandles = new Map<string, Cached>();
+
+function closeLater(path: string, cached: Cached): Promise<void> {
+  if (appendHandles.get(path) === cached) appendHandles.delete(path);
+  clearTimeout(cached.timer);
+  return cached.handle.then(
+    (h) => h.close(),
+    () => undefined,
+  );
+}
+
+/** Closes the append handle of path, if one is open. */
+async function release(path: string): Promise<void> {
+  const cached = appendHandles.get(path);
+  if (cached) await closeLater(path, cached);
+}
+
+function appendHandle(path: string): Promise<FileHandle> {
+  const cached = appendHandles.get(path);
+  if (cached) {
+    cached.timer.refresh();
+    // Most recently used goes last, so the oldest is the first to be closed.
+    appendHandles.delete(path);
+    appendHandles.set(path, cached);
+    return cached.handle;
+  }
+  if (appendHandles.size >= MAX_OPEN) {
+    const [oldPath, oldest] = appendHandles.entries().next().value as [string, Cached];
+    void closeLater(oldPath, oldest);
+  }
+  const entry: Cached = {
+    handle: open(path, 'a'),
+    timer: setTimeout(() => void closeLater(path, entry), IDLE_MS),
+  };
+  entry.timer.unref?.();
+  appendHandles.set(path, entry);
+  entry.handle.catch(() => {
+    if (appendHandles.get(path) === entry) void closeLater(path, entry);
+  });
+  return entry.handle;
+}
+
+async function writeFlushed(path: string, text: string): Promise<void> {
+  const handle = await open(path, 'w');
   try {
     await handle.writeFile(text, 'utf8');
     await handle.sync();
@@ -35,24 +90,38 @@ export const nodeFileSystem = {
   },
 
   async append(path: string, text: string, options?: { flush?: boolean }): Promise<void> {
-    if (options?.flush) await writeFlushed(path, text, 'a');
-    else await appendFile(path, text, 'utf8');
+    const handle = await appendHandle(path);
+    try {
+      await handle.writeFile(text, 'utf8');
+      if (options?.flush) await handle.sync();
+    } catch (e) {
+      await release(path);
+      throw e;
+    }
   },
 
   async write(path: string, text: string, options?: { flush?: boolean }): Promise<void> {
-    if (options?.flush) await writeFlushed(path, text, 'w');
+    await release(path);
+    if (options?.flush) await writeFlushed(path, text);
     else await writeFile(path, text, 'utf8');
   },
 
   async rename(from: string, to: string): Promise<void> {
+    await Promise.all([release(from), release(to)]);
     await rename(from, to);
   },
 
   async delete(path: string): Promise<void> {
+    await release(path);
     await rm(path, { force: true });
   },
 
   async mkdirs(path: string): Promise<void> {
     await mkdir(path, { recursive: true });
   },
-} satisfies FileSystem;
+
+  /** Closes every append handle now (tools call it before they exit or hand a file on). */
+  async closeAll(): Promise<void> {
+    await Promise.all(Array.from(appendHandles.keys(), (p) => release(p)));
+  },
+} satisfies FileSystem & { closeAll(): Promise<void> };

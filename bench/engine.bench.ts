@@ -1,0 +1,225 @@
+// The document database engine against its baselines, measured side by side in one run on the same
+// data: the limit (plain Node doing the least the task needs) and @seald-io/nedb doing the same work.
+import { appendFile, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Datastore from '@seald-io/nedb';
+
+import { createDatabaseFactory, type Database } from '../src/docdb';
+import { nodeFileSystem } from '../src/platform/file_system.node';
+
+const OPEN_LINES = 100_000;
+const PUTS = 10_000;
+const REWRITE_RECORDS = 100_000;
+const ROUNDS = 5;
+
+type Service = {
+  name: string;
+  url: string;
+  icon: string;
+  enabled: boolean;
+  backButton: boolean;
+  userAgent: string | null;
+};
+
+function service(i: number): Service {
+  return {
+    name: `Service ${i}`,
+    url: `https://music.example.com/listen/${i}`,
+    icon: 'assets/spotify.png',
+    enabled: i % 3 !== 0,
+    backButton: i % 2 === 0,
+    userAgent:
+      i % 10 === 0 ? 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/126.0.0.0 Mobile' : null,
+  };
+}
+
+const META = '{"version":1,"journal":1}';
+const line = (key: number, value: Service) => JSON.stringify({ key, store: 'services', value });
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] as number;
+}
+
+async function time(fn: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await fn();
+  return performance.now() - start;
+}
+
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+const verdict = (ok: boolean) => (ok ? 'PASS' : 'MISS');
+
+function report(
+  title: string,
+  ours: number,
+  rows: Array<[string, number, 'within' | 'faster', number]>,
+): void {
+  console.log(`${title}: engine ${ms(ours)} (median of ${ROUNDS})`);
+  for (const [name, base, kind, target] of rows) {
+    if (kind === 'within') {
+      const ratio = ours / base;
+      console.log(
+        `  vs ${name} ${ms(base)}: ${ratio.toFixed(2)}x its time, target <= ${target.toFixed(2)}x  ${verdict(ratio <= target)}`,
+      );
+    } else {
+      const ratio = base / ours;
+      console.log(
+        `  vs ${name} ${ms(base)}: ${ratio.toFixed(2)}x as fast, target >= ${target}x  ${verdict(ratio >= target)}`,
+      );
+    }
+  }
+}
+
+async function benchOpen(dir: string): Promise<void> {
+  const path = join(dir, 'open.db');
+  const lines = [META];
+  for (let i = 1; i < OPEN_LINES; i++) lines.push(line(i, service(i)));
+  await writeFile(path, lines.join('\n') + '\n');
+  // nedb's own file format for the same documents.
+  const nedbPath = join(dir, 'open.nedb');
+  const docs: string[] = [];
+  for (let i = 1; i < OPEN_LINES; i++) docs.push(JSON.stringify({ _id: String(i), ...service(i) }));
+  await writeFile(nedbPath, docs.join('\n') + '\n');
+
+  const ours: number[] = [];
+  const limit: number[] = [];
+  const nedb: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    limit.push(
+      await time(async () => {
+        const text = await readFile(path, 'utf8');
+        const kept: unknown[] = [];
+        for (const l of text.split('\n')) if (l.length > 0) kept.push(JSON.parse(l));
+        if (kept.length !== OPEN_LINES) throw new Error('limit read the wrong number of lines');
+      }),
+    );
+    let db: Database | undefined;
+    ours.push(
+      await time(async () => {
+        db = await createDatabaseFactory(nodeFileSystem).open(path, { version: 1 });
+      }),
+    );
+    if ((await db?.find('services'))?.length !== OPEN_LINES - 1) throw new Error('engine lost records');
+    nedb.push(
+      await time(async () => {
+        const store = new Datastore({ filename: nedbPath });
+        await store.loadDatabaseAsync();
+      }),
+    );
+  }
+  report(`open a ${OPEN_LINES.toLocaleString('en')}-line journal`, median(ours), [
+    ['limit (read the file, split it into lines, JSON.parse each and keep it)', median(limit), 'within', 1.3],
+    ['nedb loading the same documents', median(nedb), 'faster', 2],
+  ]);
+  await writeFile(nedbPath, ''); // nedb compacts on load; keep the disk tidy
+}
+
+async function benchPuts(dir: string): Promise<void> {
+  // 10,000 records each replaced once, one awaited operation at a time.
+  const seed = [META];
+  for (let i = 1; i <= PUTS; i++) seed.push(line(i, service(i)));
+  const changed = (i: number): Service => ({ ...service(i), enabled: !service(i).enabled });
+
+  const ours: number[] = [];
+  const limit: number[] = [];
+  const nedb: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const path = join(dir, `puts-${r}.db`);
+    await writeFile(path, seed.join('\n') + '\n');
+    const db: Database = await createDatabaseFactory(nodeFileSystem).open(path, { version: 1 });
+    ours.push(
+      await time(async () => {
+        for (let i = 1; i <= PUTS; i++) await db.put('services', i, changed(i));
+      }),
+    );
+
+    const limitPath = join(dir, `puts-limit-${r}.db`);
+    await writeFile(limitPath, seed.join('\n') + '\n');
+    limit.push(
+      await time(async () => {
+        for (let i = 1; i <= PUTS; i++) await appendFile(limitPath, line(i, changed(i)) + '\n', 'utf8');
+      }),
+    );
+
+    const nedbPath = join(dir, `puts-${r}.nedb`);
+    const docs: string[] = [];
+    for (let i = 1; i <= PUTS; i++) docs.push(JSON.stringify({ _id: String(i), ...service(i) }));
+    await writeFile(nedbPath, docs.join('\n') + '\n');
+    const store = new Datastore({ filename: nedbPath });
+    await store.loadDatabaseAsync();
+    nedb.push(
+      await time(async () => {
+        for (let i = 1; i <= PUTS; i++)
+          await store.updateAsync({ _id: String(i) }, { _id: String(i), ...changed(i) }, {});
+      }),
+    );
+  }
+  report(`${PUTS.toLocaleString('en')} awaited single-record puts`, median(ours), [
+    ['nedb, 10,000 awaited updates of the same documents', median(nedb), 'faster', 2],
+  ]);
+  console.log(`  for reference, the limit (10,000 awaited appends of the same lines): ${ms(median(limit))}`);
+}
+
+async function benchRewrite(dir: string): Promise<void> {
+  // 100,000 live records and 25,000 obsolete lines: the next write tips the rule and rewrites the file.
+  const lines = [META];
+  for (let i = 1; i <= REWRITE_RECORDS; i++) lines.push(line(i, service(i)));
+  const obsolete = Math.floor((REWRITE_RECORDS + 1) / 4);
+  for (let i = 1; i <= obsolete; i++) lines.push(line(i, service(i)));
+  const text = lines.join('\n') + '\n';
+  const records: Array<{ key: number; store: string; value: Service }> = [];
+  for (let i = 1; i <= REWRITE_RECORDS; i++) records.push({ key: i, store: 'services', value: service(i) });
+
+  const ours: number[] = [];
+  const limit: number[] = [];
+  const limitFlushed: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const path = join(dir, `rewrite-${r}.db`);
+    await writeFile(path, text);
+    const db = await createDatabaseFactory(nodeFileSystem).open(path, { version: 1 });
+    ours.push(await time(() => db.put('services', 1, service(1))));
+    const after = (await readFile(path, 'utf8')).split('\n').length - 1;
+    if (after !== REWRITE_RECORDS + 1) throw new Error(`expected a rewrite, the file has ${after} lines`);
+
+    const limitPath = join(dir, `rewrite-limit-${r}.db`);
+    limit.push(
+      await time(async () => {
+        const out = [META];
+        for (const rec of records) out.push(JSON.stringify(rec));
+        await writeFile(limitPath, out.join('\n') + '\n');
+      }),
+    );
+    limitFlushed.push(
+      await time(async () => {
+        const out = [META];
+        for (const rec of records) out.push(JSON.stringify(rec));
+        await nodeFileSystem.write(limitPath, out.join('\n') + '\n', { flush: true });
+      }),
+    );
+    await rm(path, { force: true });
+  }
+  report(
+    `rewrite ${REWRITE_RECORDS.toLocaleString('en')} live records (one put that triggers it)`,
+    median(ours),
+    [['limit (JSON.stringify each record, write the file once)', median(limit), 'within', 1.5]],
+  );
+  console.log(
+    `  for reference, the same limit forced to storage as the rewrite is (fsync): ${ms(median(limitFlushed))}, ` +
+      `${(median(ours) / median(limitFlushed)).toFixed(2)}x its time`,
+  );
+}
+
+/** Prints the engine's figures against both baselines. */
+export async function run(): Promise<void> {
+  const dir = await mkdtemp(join(tmpdir(), 'jukora-bench-'));
+  try {
+    await benchOpen(dir);
+    await benchPuts(dir);
+    await benchRewrite(dir);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
