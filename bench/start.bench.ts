@@ -99,11 +99,15 @@ function measureBundle(directory: string): Bundle {
   return { files: files.length, raw, gzip };
 }
 
-/**
- * Milliseconds from the start of navigation (the page's time origin) until the first text is in the
- * document and a frame has been drawn with it.
- */
-async function timeStart(browser: Browser, url: string): Promise<number> {
+/** One start, in milliseconds from the start of navigation (the page's time origin). */
+type Start = {
+  /** The first text is in the document and a frame has been drawn with it. */
+  text: number;
+  /** The scripts have run (DOMContentLoaded has been handled): loading and evaluating the bundle. */
+  scripts: number;
+};
+
+async function timeStart(browser: Browser, url: string): Promise<Start> {
   const context = await browser.newContext({ viewport: { width: 800, height: 1000 }, locale: 'en-US' });
   try {
     await context.addInitScript((text: string) => {
@@ -125,9 +129,14 @@ async function timeStart(browser: Browser, url: string): Promise<number> {
       undefined,
       { timeout: 30_000 },
     );
-    const ms = (await handle.jsonValue()) as number;
+    const text = (await handle.jsonValue()) as number;
+    const scripts = await page.evaluate(
+      () =>
+        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
+          ?.domContentLoadedEventEnd ?? NaN,
+    );
     if (errors.length > 0) throw new Error(`${url} reported errors: ${errors.join('; ')}`);
-    return ms;
+    return { text, scripts };
   } finally {
     await context.close();
   }
@@ -139,6 +148,7 @@ function median(values: readonly number[]): number {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (value: number | undefined) => `${(value ?? NaN).toFixed(0)} ms`;
 const verdict = (ratio: number) => (ratio <= TARGET_RATIO ? 'PASS' : 'MISS');
 
 /** Exports both apps, times their starts side by side and prints the figures against the targets. */
@@ -165,15 +175,15 @@ export async function run(): Promise<void> {
       '--no-first-run',
     ],
   });
-  const times: number[][] = exports.map(() => []);
+  const starts: Start[][] = exports.map(() => []);
   try {
     // One start each to warm the browser and the disk cache; then the two alternate, so a busy moment
     // of the machine falls on both alike.
     for (const server of servers) await timeStart(browser, server.url);
-    for (let run = 0; run < RUNS; run++) {
+    for (let round = 0; round < RUNS; round++) {
       for (let i = 0; i < servers.length; i++) {
-        const index = run % 2 === 0 ? i : servers.length - 1 - i;
-        times[index]?.push(await timeStart(browser, servers[index]?.url ?? ''));
+        const index = round % 2 === 0 ? i : servers.length - 1 - i;
+        starts[index]?.push(await timeStart(browser, servers[index]?.url ?? ''));
       }
     }
   } finally {
@@ -181,18 +191,19 @@ export async function run(): Promise<void> {
     await Promise.all(servers.map((server) => server.close()));
   }
 
-  const [app, floor] = exports.map((target, i) => ({ ...target, start: median(times[i] ?? []) }));
+  const [app, floor] = exports.map((target, i) => {
+    const list = starts[i] ?? [];
+    const texts = list.map((start) => start.text).sort((a, b) => a - b);
+    return { ...target, texts, text: median(texts), scripts: median(list.map((start) => start.scripts)) };
+  });
   if (app === undefined || floor === undefined) return;
-  const timeRatio = app.start / floor.start;
+  const timeRatio = app.text / floor.text;
   const gzipRatio = app.bundle.gzip / floor.bundle.gzip;
-  console.log(
-    `start in headless Chromium, navigation to "${FIRST_TEXT}" drawn (median of ${RUNS}, fresh context each):`,
-  );
-  for (const [target, list] of [app, floor].map((t, i) => [t, times[i] ?? []] as const)) {
-    const sorted = [...list].sort((a, b) => a - b);
+  console.log(`start in headless Chromium, median of ${RUNS}, each in a fresh context:`);
+  for (const target of [app, floor]) {
     console.log(
-      `  ${target.name.padEnd(5)} ${target.start.toFixed(0)} ms (fastest ${sorted[0]?.toFixed(0)} ms, ` +
-        `slowest ${sorted.at(-1)?.toFixed(0)} ms)`,
+      `  ${target.name.padEnd(5)} "${FIRST_TEXT}" drawn at ${ms(target.text)} ` +
+        `(fastest ${ms(target.texts[0])}, slowest ${ms(target.texts.at(-1))}); scripts run at ${ms(target.scripts)}`,
     );
   }
   console.log(
