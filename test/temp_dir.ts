@@ -24,7 +24,7 @@ export async function makeTempDir(prefix = 'jukora-test-'): Promise<TempDir> {
  * A fresh directory for every test of the enclosing describe block, removed after each test.
  * Read `.current` inside tests and hooks only.
  */
-export function useTempDir(prefix?: string): { readonly current: TempDir } {
+export function tempDirPerTest(prefix?: string): { readonly current: TempDir } {
   let dir: TempDir | undefined;
   beforeEach(async () => {
     dir = await makeTempDir(prefix);
@@ -35,7 +35,7 @@ export function useTempDir(prefix?: string): { readonly current: TempDir } {
   });
   return {
     get current(): TempDir {
-      if (dir === undefined) throw new Error('useTempDir: no directory outside a test');
+      if (dir === undefined) throw new Error('tempDirPerTest: no directory outside a test');
       return dir;
     },
   };

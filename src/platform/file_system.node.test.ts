@@ -1,0 +1,81 @@
+import { readFile, writeFile } from 'node:fs/promises';
+
+import { tempDirPerTest } from '../../test/temp_dir';
+import { createDatabaseFactory } from '../docdb';
+import { nodeFileSystem as fs } from './file_system.node';
+
+const dir = tempDirPerTest();
+const text = (p: string) => readFile(p, 'utf8');
+
+afterEach(() => fs.closeAll());
+
+describe('the Node file-system adapter', () => {
+  test('reads bytes, or null for a missing file; exists tells files apart', async () => {
+    const p = dir.current.join('a.txt');
+    expect(await fs.readBytes(p)).toBeNull();
+    expect(await fs.exists(p)).toBe(false);
+    await writeFile(p, 'héllo');
+    const bytes = await fs.readBytes(p);
+    expect(bytes).toBeInstanceOf(Uint8Array);
+    expect(Buffer.isBuffer(bytes)).toBe(false);
+    expect(new TextDecoder().decode(bytes as Uint8Array)).toBe('héllo');
+    expect(await fs.exists(p)).toBe(true);
+  });
+
+  test.each([false, true])('append (flush %s) creates the file and adds to its end', async (flush) => {
+    const p = dir.current.join('log.txt');
+    await fs.append(p, 'one\n', { flush });
+    await fs.append(p, 'twö\n', { flush });
+    expect(await text(p)).toBe('one\ntwö\n');
+  });
+
+  test('write replaces the content; delete of a missing file is fine; mkdirs makes parents', async () => {
+    const p = dir.current.join('x', 'y', 'z.txt');
+    await fs.mkdirs(dir.current.join('x', 'y'));
+    await fs.mkdirs(dir.current.join('x', 'y'));
+    await fs.write(p, 'long content');
+    await fs.write(p, 'short', { flush: true });
+    expect(await text(p)).toBe('short');
+    await fs.delete(p);
+    await fs.delete(p);
+    expect(await fs.exists(p)).toBe(false);
+  });
+
+  test('appends after a rename or delete of the path go to the new file, not the old one', async () => {
+    const p = dir.current.join('j.db');
+    const q = dir.current.join('k.db');
+    await fs.append(p, 'a\n');
+    await fs.rename(p, q);
+    await fs.append(p, 'b\n');
+    expect(await text(q)).toBe('a\n');
+    expect(await text(p)).toBe('b\n');
+    await fs.delete(p);
+    await fs.append(p, 'c\n');
+    await fs.write(p, 'd\n');
+    await fs.append(p, 'e\n');
+    expect(await text(p)).toBe('d\ne\n');
+  });
+
+  test('append into a missing folder fails', async () => {
+    await expect(fs.append(dir.current.join('no', 'such.txt'), 'x')).rejects.toThrow(/ENOENT/);
+  });
+
+  test('the engine on a real folder: create, write, rewrite and reopen', async () => {
+    const p = dir.current.join('data', 'settings.db');
+    const db = await createDatabaseFactory(fs).open(p, {
+      version: 1,
+      onVersionChanged: async (d) => {
+        await d.add('services', { name: 'Spotify' });
+      },
+    });
+    for (let i = 0; i < 6; i++) await db.put('services', 1, { name: 'Spotify', n: i }); // the sixth rewrites
+    expect((await text(p)).split('\n')).toEqual([
+      '{"version":1,"journal":1}',
+      '{"key":1,"store":"services","value":{"name":"Spotify","n":5}}',
+      '',
+    ]);
+    expect(await fs.exists(dir.current.join('data', '~settings.db'))).toBe(false);
+    const again = await createDatabaseFactory(fs).open(p, { version: 1 });
+    expect(await again.get('services', 1)).toEqual({ name: 'Spotify', n: 5 });
+  });
+});
