@@ -56,9 +56,8 @@ function ServiceRow({
       onPress={key !== undefined ? () => onOpen(key) : undefined}
       left={({ style }) => <ServiceIcon path={service.icon.value ?? ''} size={ICON_SIZE} style={style} />}
       right={({ style }) => (
-        <OwnPress>
+        <OwnPress style={style}>
           <Switch
-            style={style}
             accessibilityLabel={name}
             value={service.enabled.value === true}
             onValueChange={(on) => {
