@@ -1,31 +1,15 @@
 import {
-  DynamicScheme,
-  Hct,
-  SchemeTonalSpot,
-  alphaFromArgb,
-  blueFromArgb,
-  greenFromArgb,
-  redFromArgb,
-} from '@material/material-color-utilities';
-import {
   DefaultTheme as NavigationDefaultTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/** The one colour every other colour of the app derives from (opaque deep purple). */
-export const SEED_COLOR = 0xff673ab7;
+import { LIGHT_SCHEME, SEED_COLOR } from './theme_colors';
 
-/**
- * The light tonal-spot scheme of the seed: the standard Material 3 way to grow a whole scheme from one
- * colour. The app has no dark variant on purpose: it stays light whatever the system is set to.
- */
-export function lightScheme(seed: number = SEED_COLOR): DynamicScheme {
-  return new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-}
+export { SEED_COLOR };
 
 /** Scheme roles that react-native-paper names exactly as Material 3 does. */
-const DIRECT_ROLES = [
+export const DIRECT_ROLES = [
   'primary',
   'onPrimary',
   'primaryContainer',
@@ -55,7 +39,15 @@ const DIRECT_ROLES = [
   'inversePrimary',
   'shadow',
   'scrim',
-] as const satisfies readonly (keyof MD3Theme['colors'] & keyof DynamicScheme)[];
+] as const satisfies readonly (keyof MD3Theme['colors'])[];
+
+/**
+ * The scheme colours the theme is made of, as ARGB numbers: the roles above and the neutral-variant tone
+ * the backdrop is tinted with. The app uses the fixed table in theme_colors.ts, generated once from the
+ * seed, because growing a scheme at start-up costs tens of milliseconds and the whole colour library in
+ * the bundle; its test checks the table against the library.
+ */
+export type SchemeColors = Record<(typeof DIRECT_ROLES)[number] | 'neutralVariant20', number>;
 
 /**
  * Paper's elevation tints: the primary colour laid over the surface at these strengths. Paper keeps them
@@ -64,7 +56,7 @@ const DIRECT_ROLES = [
 const ELEVATION_OVERLAY = { level1: 0.05, level2: 0.08, level3: 0.11, level4: 0.12, level5: 0.14 } as const;
 
 /** Paper's theme for a scheme: every colour from the scheme, everything else from Paper's light theme. */
-export function paperTheme(scheme: DynamicScheme): MD3Theme {
+export function paperTheme(scheme: SchemeColors): MD3Theme {
   const direct = Object.fromEntries(DIRECT_ROLES.map((role) => [role, cssColor(scheme[role])])) as Record<
     (typeof DIRECT_ROLES)[number],
     string
@@ -83,7 +75,7 @@ export function paperTheme(scheme: DynamicScheme): MD3Theme {
       // Disabled content and the modal backdrop follow Paper's own recipe, in this scheme's colours.
       surfaceDisabled: cssColor(scheme.onSurface, 0.12),
       onSurfaceDisabled: cssColor(scheme.onSurface, 0.38),
-      backdrop: cssColor(scheme.neutralVariantPalette.tone(20), 0.4),
+      backdrop: cssColor(scheme.neutralVariant20, 0.4),
       elevation: { level0: 'transparent', ...elevation },
     },
   };
@@ -105,7 +97,7 @@ export function navigationTheme(theme: MD3Theme): NavigationTheme {
   };
 }
 
-export const appTheme: MD3Theme = paperTheme(lightScheme());
+export const appTheme: MD3Theme = paperTheme(LIGHT_SCHEME);
 export const appNavigationTheme: NavigationTheme = navigationTheme(appTheme);
 
 /** The colour `top` laid over `bottom` at the given opacity, as an opaque colour. */
@@ -118,4 +110,18 @@ function overlay(bottom: number, top: number, opacity: number): number {
 function cssColor(argb: number, opacity: number = alphaFromArgb(argb) / 255): string {
   const [r, g, b] = [redFromArgb(argb), greenFromArgb(argb), blueFromArgb(argb)];
   return opacity >= 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}
+
+// ARGB channels, read as the colour library reads them. Declarations, so the theme above can use them.
+function alphaFromArgb(argb: number): number {
+  return (argb >> 24) & 255;
+}
+function redFromArgb(argb: number): number {
+  return (argb >> 16) & 255;
+}
+function greenFromArgb(argb: number): number {
+  return (argb >> 8) & 255;
+}
+function blueFromArgb(argb: number): number {
+  return argb & 255;
 }
