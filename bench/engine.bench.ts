@@ -12,7 +12,7 @@ import { nodeFileSystem } from '../src/platform/file_system.node';
 const OPEN_LINES = 100_000;
 const PUTS = 10_000;
 const REWRITE_RECORDS = 100_000;
-const ROUNDS = 5;
+const ROUNDS = 7;
 
 type Service = {
   name: string;
@@ -52,22 +52,23 @@ async function time(fn: () => Promise<unknown>): Promise<number> {
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 const verdict = (ok: boolean) => (ok ? 'PASS' : 'MISS');
 
+/** Ratios are the median of the per-round ratios, so a slow round on either side does not tip it. */
 function report(
   title: string,
-  ours: number,
-  rows: Array<[string, number, 'within' | 'faster', number]>,
+  ours: number[],
+  rows: Array<[string, number[], 'within' | 'faster', number]>,
 ): void {
-  console.log(`${title}: engine ${ms(ours)} (median of ${ROUNDS})`);
+  console.log(`${title}: engine ${ms(median(ours))} (median of ${ours.length} rounds)`);
   for (const [name, base, kind, target] of rows) {
     if (kind === 'within') {
-      const ratio = ours / base;
+      const ratio = median(ours.map((o, i) => o / (base[i] as number)));
       console.log(
-        `  vs ${name} ${ms(base)}: ${ratio.toFixed(2)}x its time, target <= ${target.toFixed(2)}x  ${verdict(ratio <= target)}`,
+        `  vs ${name} ${ms(median(base))}: ${ratio.toFixed(2)}x its time, target <= ${target.toFixed(2)}x  ${verdict(ratio <= target)}`,
       );
     } else {
-      const ratio = base / ours;
+      const ratio = median(ours.map((o, i) => (base[i] as number) / o));
       console.log(
-        `  vs ${name} ${ms(base)}: ${ratio.toFixed(2)}x as fast, target >= ${target}x  ${verdict(ratio >= target)}`,
+        `  vs ${name} ${ms(median(base))}: ${ratio.toFixed(2)}x as fast, target >= ${target}x  ${verdict(ratio >= target)}`,
       );
     }
   }
@@ -110,9 +111,9 @@ async function benchOpen(dir: string): Promise<void> {
       }),
     );
   }
-  report(`open a ${OPEN_LINES.toLocaleString('en')}-line journal`, median(ours), [
-    ['limit (read the file, split it into lines, JSON.parse each and keep it)', median(limit), 'within', 1.3],
-    ['nedb loading the same documents', median(nedb), 'faster', 2],
+  report(`open a ${OPEN_LINES.toLocaleString('en')}-line journal`, ours, [
+    ['limit (read the file, split it into lines, JSON.parse each and keep it)', limit, 'within', 1.3],
+    ['nedb loading the same documents', nedb, 'faster', 2],
   ]);
   await writeFile(nedbPath, ''); // nedb compacts on load; keep the disk tidy
 }
@@ -157,8 +158,8 @@ async function benchPuts(dir: string): Promise<void> {
       }),
     );
   }
-  report(`${PUTS.toLocaleString('en')} awaited single-record puts`, median(ours), [
-    ['nedb, 10,000 awaited updates of the same documents', median(nedb), 'faster', 2],
+  report(`${PUTS.toLocaleString('en')} awaited single-record puts`, ours, [
+    ['nedb, 10,000 awaited updates of the same documents', nedb, 'faster', 2],
   ]);
   console.log(`  for reference, the limit (10,000 awaited appends of the same lines): ${ms(median(limit))}`);
 }
@@ -201,14 +202,12 @@ async function benchRewrite(dir: string): Promise<void> {
     );
     await rm(path, { force: true });
   }
-  report(
-    `rewrite ${REWRITE_RECORDS.toLocaleString('en')} live records (one put that triggers it)`,
-    median(ours),
-    [['limit (JSON.stringify each record, write the file once)', median(limit), 'within', 1.5]],
-  );
+  report(`rewrite ${REWRITE_RECORDS.toLocaleString('en')} live records (one put that triggers it)`, ours, [
+    ['limit (JSON.stringify each record, write the file once)', limit, 'within', 1.5],
+  ]);
   console.log(
     `  for reference, the same limit forced to storage as the rewrite is (fsync): ${ms(median(limitFlushed))}, ` +
-      `${(median(ours) / median(limitFlushed)).toFixed(2)}x its time`,
+      `${median(ours.map((o, i) => o / (limitFlushed[i] as number))).toFixed(2)}x its time`,
   );
 }
 

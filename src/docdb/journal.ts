@@ -110,24 +110,28 @@ function inspectValue(v: unknown): number {
  * ('{"key":123,' at the start) is checked against the text directly, as nearly every line has one.
  */
 function inspectLine(obj: Record<string, unknown>, line: string): number {
+  const key = obj.key;
+  // Meta lines and lines that are neither: look at everything.
+  if (key === undefined || key === null) return inspectValue(obj);
   let flags = 0;
-  let count = 0;
-  let first = '';
-  for (const k in obj) {
-    if (count++ === 0) first = k;
-    const x = obj[k];
-    if (typeof x === 'number') {
-      if (k === 'key' && count === 1 && Number.isSafeInteger(x) && line.startsWith('{"key":')) {
-        const end = 7 + (x < 0 ? 1 + digitCount(-x) : digitCount(x));
-        const c = line.charCodeAt(end);
-        if (c === 44 || c === 125) continue; // the token ends right after its digits: an integer
-      }
-      if (Number.isInteger(x)) flags |= HAS_INTEGER;
-    } else if (typeof x === 'object' && x !== null) {
-      flags |= inspectValue(x);
+  if (typeof key === 'number') {
+    let exact = false;
+    if (Number.isSafeInteger(key) && line.startsWith('{"key":')) {
+      const c = line.charCodeAt(7 + (key < 0 ? 1 + digitCount(-key) : digitCount(key)));
+      exact = c === 44 || c === 125; // the token ends right after its digits: an integer
     }
+    if (!exact && Number.isInteger(key)) flags |= HAS_INTEGER;
+  } else {
+    flags |= inspectValue(key);
   }
-  if (count === 1 && first.charCodeAt(0) === 64) flags |= HAS_AT_FORM;
+  flags |= inspectValue(obj.value);
+  // Only "key", "value", "store" and "deleted" matter in a record line; the last two are normally
+  // text and true, and anything else in them is left to the decoder.
+  const store = obj.store;
+  const deleted = obj.deleted;
+  if ((typeof store === 'object' && store !== null) || (typeof deleted === 'object' && deleted !== null)) {
+    flags |= HAS_AT_FORM;
+  }
   return flags;
 }
 
