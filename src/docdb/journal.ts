@@ -6,6 +6,7 @@
 import { decodeSpecial, needsExactParse, parseJsonExact } from './codec';
 import { DatabaseError, CODEC_REFUSED } from './errors';
 import { mapKeyOf, Store } from './store';
+import { decodeUtf8 } from './utf8';
 import { isMap, type MapValue, type Value } from './value';
 
 export const MAIN_STORE = '_main';
@@ -26,7 +27,7 @@ export interface LoadedJournal {
 export function loadJournal(bytes: Uint8Array, log: (line: string) => void): LoadedJournal {
   let text: string | null;
   try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    text = decodeUtf8(bytes);
   } catch {
     text = null;
   }
@@ -52,7 +53,6 @@ export function splitText(text: string): string[] {
 
 /** Non-empty pieces between CR and LF bytes that are valid UTF-8. */
 function splitBytes(bytes: Uint8Array): string[] {
-  const decoder = new TextDecoder('utf-8', { fatal: true });
   const lines: string[] = [];
   let start = 0;
   for (let i = 0; i <= bytes.length; i++) {
@@ -60,7 +60,7 @@ function splitBytes(bytes: Uint8Array): string[] {
     if (b !== 10 && b !== 13) continue;
     if (i > start) {
       try {
-        lines.push(decoder.decode(bytes.subarray(start, i)));
+        lines.push(decodeUtf8(bytes.subarray(start, i)));
       } catch {
         // A piece that is not UTF-8 is dropped.
       }
