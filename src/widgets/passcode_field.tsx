@@ -78,7 +78,8 @@ export function PasscodeField({
           : {})}
       />
       {invalid ? (
-        <HelperText type="error" visible>
+        // On the gradient the theme's red would vanish into the reds behind it; white stays readable.
+        <HelperText type="error" visible style={white ? styles.whiteMessage : undefined}>
           {form.message}
         </HelperText>
       ) : null}
@@ -88,4 +89,5 @@ export function PasscodeField({
 
 const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
+  whiteMessage: { color: 'white' },
 });
