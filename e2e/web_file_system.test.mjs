@@ -143,6 +143,41 @@ test('each operation of the port does what the engine relies on', async (t) => {
   assert.match(dotted.error, /"\.\."/);
 });
 
+test('directories removed behind the adapter are looked up anew, and mkdirs makes them again', async (t) => {
+  const browser = await launchBrowser();
+  t.after(browser.close);
+  const page = await adapterPage(browser.context);
+  // What the browser's developer tools or clearing the site's data would do while the page is open.
+  const removeBehind = () =>
+    page.evaluate(async () => (await navigator.storage.getDirectory()).removeEntry('g', { recursive: true }));
+
+  assert.deepEqual(
+    await run(page, [
+      ['mkdirs', '/g/h'],
+      ['write', '/g/h/f', 'old'],
+    ]),
+    [null, null],
+  );
+  await removeBehind();
+  assert.deepEqual(
+    await run(page, [
+      ['mkdirs', '/g/h'],
+      ['write', '/g/h/f', 'new'],
+      ['readBytes', '/g/h/f'],
+    ]),
+    [null, null, 'new'],
+  );
+
+  await removeBehind();
+  const [written, exists, bytes] = await run(page, [
+    ['write', '/g/h/f', 'lost'],
+    ['exists', '/g/h/f'],
+    ['readBytes', '/g/h/f'],
+  ]);
+  assert.deepEqual([exists, bytes], [false, null]);
+  assert.match(written.error, /does not exist/);
+});
+
 test('a second page cannot use the files while the first holds them, and can once it is gone', async (t) => {
   const browser = await launchBrowser();
   t.after(browser.close);

@@ -57,15 +57,57 @@ function acquireLock(): Promise<void> {
   });
 }
 
-async function privateRoot(): Promise<FileSystemDirectoryHandle> {
+/** The private root, once found; see `knownDirectories`. */
+let knownRoot: FileSystemDirectoryHandle | undefined;
+
+/**
+ * Directory handles found so far, by path. Looking every segment up again costs a storage call each, for
+ * every operation, and while the page holds the lock nobody else changes these directories; this module
+ * keeps the map in step with its own changes. Should one go anyway (the browser's developer tools, the
+ * site's data cleared), `withKnownHandles` runs the operation once more on handles looked up anew.
+ */
+const knownDirectories = new Map<string, FileSystemDirectoryHandle>();
+
+async function privateRoot(fresh: boolean): Promise<FileSystemDirectoryHandle> {
   await holdExclusiveLock();
+  if (knownRoot !== undefined && !fresh) return knownRoot;
   const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
   if (storage === undefined || typeof storage.getDirectory !== 'function') {
     throw new Error(
       'This browser offers no private file system here (it needs a secure page such as http://localhost).',
     );
   }
-  return await storage.getDirectory();
+  knownRoot = await storage.getDirectory();
+  return knownRoot;
+}
+
+/** Forgets the handles of a directory and of everything below it. */
+function forgetDirectories(path: string): void {
+  for (const known of knownDirectories.keys()) {
+    if (known === path || known.startsWith(path + '/')) knownDirectories.delete(known);
+  }
+}
+
+/** A missing file or directory, found by our own lookup: retried like a NotFoundError, reported as is. */
+class MissingEntryError extends Error {}
+
+/**
+ * Runs an operation on the handles found before. When it meets something missing (a NotFoundError, our
+ * own MissingEntryError, or an answer that says so) a remembered handle may be the one that is gone, so
+ * it runs once more on handles looked up anew, and that answer stands.
+ */
+async function withKnownHandles<T>(
+  attempt: (fresh: boolean) => Promise<T>,
+  missed: (result: T) => boolean = () => false,
+): Promise<T> {
+  if (knownRoot === undefined) return await attempt(true);
+  try {
+    const result = await attempt(false);
+    if (!missed(result)) return result;
+  } catch (error) {
+    if (!(error instanceof MissingEntryError) && !isDomError(error, 'NotFoundError')) throw error;
+  }
+  return await attempt(true);
 }
 
 function segmentsOf(path: string): string[] {
@@ -77,36 +119,59 @@ function segmentsOf(path: string): string[] {
   return segments;
 }
 
-/** The directory at the given segments; null when one of them is missing and create is false. */
-async function directoryAt(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
-  let directory = await privateRoot();
+/** The segments of a file's directory and the file's own name. */
+function fileOf(path: string): { directory: string[]; name: string } {
+  const directory = segmentsOf(path);
+  const name = directory.pop();
+  if (name === undefined) throw new TypeError('The root directory is not a file');
+  return { directory, name };
+}
+
+/**
+ * The directory at the given segments; null when one of them is missing and create is false. Creating
+ * always asks the browser, so a directory that went is made again; `fresh` asks it for every handle.
+ */
+async function directoryAt(
+  segments: readonly string[],
+  create: boolean,
+  fresh: boolean,
+): Promise<FileSystemDirectoryHandle | null> {
+  let directory = await privateRoot(fresh);
+  let path = '';
   for (const segment of segments) {
+    path += '/' + segment;
+    const known = create || fresh ? undefined : knownDirectories.get(path);
+    if (known !== undefined) {
+      directory = known;
+      continue;
+    }
     try {
       directory = await directory.getDirectoryHandle(segment, { create });
     } catch (error) {
+      forgetDirectories(path);
       if (!create && isDomError(error, 'NotFoundError')) return null;
       throw error;
     }
+    knownDirectories.set(path, directory);
   }
   return directory;
 }
 
-/** The parent directory of a file path (null when it is missing) and the file's own name. */
-async function locate(path: string): Promise<{ parent: FileSystemDirectoryHandle | null; name: string }> {
-  const segments = segmentsOf(path);
-  const name = segments.pop();
-  if (name === undefined) throw new TypeError('The root directory is not a file');
-  return { parent: await directoryAt(segments, false), name };
+async function existingDirectory(
+  path: string,
+  segments: readonly string[],
+  fresh: boolean,
+): Promise<FileSystemDirectoryHandle> {
+  const directory = await directoryAt(segments, false, fresh);
+  if (directory === null) throw new MissingEntryError(`The directory of ${path} does not exist`);
+  return directory;
 }
 
-async function existingParent(path: string): Promise<{ parent: FileSystemDirectoryHandle; name: string }> {
-  const { parent, name } = await locate(path);
-  if (parent === null) throw new Error(`The directory of ${path} does not exist`);
-  return { parent, name };
-}
-
-async function fileHandle(path: string): Promise<FileSystemFileHandle | null> {
-  const { parent, name } = await locate(path);
+async function fileHandle(
+  { directory, name }: { directory: readonly string[]; name: string },
+  fresh: boolean,
+): Promise<FileSystemFileHandle | null> {
+  const parent = await directoryAt(directory, false, fresh);
   if (parent === null) return null;
   try {
     return await parent.getFileHandle(name);
@@ -139,66 +204,96 @@ type MovableFileHandle = FileSystemFileHandle & {
 
 export const appFileSystem = {
   async readBytes(path: string): Promise<Uint8Array | null> {
-    const handle = await fileHandle(path);
-    if (handle === null) return null;
-    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    const file = fileOf(path);
+    return await withKnownHandles(
+      async (fresh) => {
+        const handle = await fileHandle(file, fresh);
+        if (handle === null) return null;
+        return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      },
+      (bytes) => bytes === null,
+    );
   },
 
   async exists(path: string): Promise<boolean> {
     const segments = segmentsOf(path);
     const name = segments.pop();
     if (name === undefined) return true;
-    const parent = await directoryAt(segments, false);
-    if (parent === null) return false;
-    try {
-      await parent.getFileHandle(name);
-      return true;
-    } catch (error) {
-      if (isDomError(error, 'TypeMismatchError')) return true; // a directory of that name
-      if (isDomError(error, 'NotFoundError')) return false;
-      throw error;
-    }
+    return await withKnownHandles(
+      async (fresh) => {
+        const parent = await directoryAt(segments, false, fresh);
+        if (parent === null) return false;
+        try {
+          await parent.getFileHandle(name);
+          return true;
+        } catch (error) {
+          if (isDomError(error, 'TypeMismatchError')) return true; // a directory of that name
+          if (isDomError(error, 'NotFoundError')) return false;
+          throw error;
+        }
+      },
+      (found) => !found,
+    );
   },
 
   async append(path: string, text: string, _options?: { flush?: boolean }): Promise<void> {
-    const { parent, name } = await existingParent(path);
-    const handle = await parent.getFileHandle(name, { create: true });
-    const size = (await handle.getFile()).size;
-    await writeThrough(handle, true, async (writable) => {
-      await writable.seek(size);
-      await writable.write(encoder.encode(text));
+    const { directory, name } = fileOf(path);
+    await withKnownHandles(async (fresh) => {
+      const parent = await existingDirectory(path, directory, fresh);
+      const handle = await parent.getFileHandle(name, { create: true });
+      const size = (await handle.getFile()).size;
+      await writeThrough(handle, true, async (writable) => {
+        await writable.seek(size);
+        await writable.write(encoder.encode(text));
+      });
     });
   },
 
   async write(path: string, text: string, _options?: { flush?: boolean }): Promise<void> {
-    const { parent, name } = await existingParent(path);
-    const handle = await parent.getFileHandle(name, { create: true });
-    await writeThrough(handle, false, async (writable) => {
-      await writable.write(encoder.encode(text));
+    const { directory, name } = fileOf(path);
+    await withKnownHandles(async (fresh) => {
+      const parent = await existingDirectory(path, directory, fresh);
+      const handle = await parent.getFileHandle(name, { create: true });
+      await writeThrough(handle, false, async (writable) => {
+        await writable.write(encoder.encode(text));
+      });
     });
   },
 
   async rename(from: string, to: string): Promise<void> {
-    const handle = (await fileHandle(from)) as MovableFileHandle | null;
-    if (handle === null) throw new Error(`Cannot rename ${from}: it does not exist`);
-    if (handle.move === undefined)
-      throw new Error('This browser cannot rename files in its private file system');
-    const target = await existingParent(to);
-    await handle.move(target.parent, target.name);
+    const source = fileOf(from);
+    const target = fileOf(to);
+    await withKnownHandles(async (fresh) => {
+      const handle = (await fileHandle(source, fresh)) as MovableFileHandle | null;
+      if (handle === null) throw new MissingEntryError(`Cannot rename ${from}: it does not exist`);
+      if (handle.move === undefined)
+        throw new Error('This browser cannot rename files in its private file system');
+      await handle.move(await existingDirectory(to, target.directory, fresh), target.name);
+    });
   },
 
   async delete(path: string): Promise<void> {
-    const { parent, name } = await locate(path);
-    if (parent === null) return;
-    try {
-      await parent.removeEntry(name);
-    } catch (error) {
-      if (!isDomError(error, 'NotFoundError')) throw error;
-    }
+    const { directory, name } = fileOf(path);
+    await withKnownHandles(
+      async (fresh) => {
+        const parent = await directoryAt(directory, false, fresh);
+        if (parent === null) return false;
+        try {
+          await parent.removeEntry(name);
+        } catch (error) {
+          if (isDomError(error, 'NotFoundError')) return false;
+          throw error;
+        }
+        forgetDirectories(['', ...directory, name].join('/')); // it may have been an empty directory
+        return true;
+      },
+      (removed) => !removed,
+    );
   },
 
   async mkdirs(path: string): Promise<void> {
-    await directoryAt(segmentsOf(path), true);
+    const segments = segmentsOf(path);
+    await withKnownHandles((fresh) => directoryAt(segments, true, fresh));
   },
 } satisfies FileSystem;
 
