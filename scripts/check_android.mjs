@@ -51,6 +51,16 @@ const PATCH_MARKERS = [
     'com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
     'addJavascriptInterface(ToasterChannel(webView.reactApplicationContext), ToasterChannel.NAME)',
   ],
+  // Full-screen content tells the page when it shows and goes, so the back key can leave it.
+  [
+    'com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+    'emitDeviceEvent("JukoraFullscreenChange", event)',
+  ],
+  ['com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt', 'emitJukoraFullscreenChange(mWebView, true)'],
+  [
+    'com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+    'emitJukoraFullscreenChange(mWebView, false)',
+  ],
 ];
 
 const failures = [];

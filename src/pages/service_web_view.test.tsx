@@ -1,23 +1,27 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { defaultServices } from '../default_services';
 import type { RootStackParamList } from '../navigation';
-import { ServiceWebView, TOASTER_EVENT } from './service_web_view';
+import { EXIT_FULLSCREEN_SCRIPT, FULLSCREEN_EVENT, ServiceWebView, TOASTER_EVENT } from './service_web_view';
 
-// The native web view cannot run in Node: a stand-in records the props the page hands it.
+// The native web view cannot run in Node: a stand-in records the props the page hands it and the
+// scripts it is asked to run through its ref.
 const mockWebViewProps: Record<string, unknown>[] = [];
+const mockInjected: string[] = [];
 jest.mock('react-native-webview', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { createElement, forwardRef, useImperativeHandle } =
+    jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    WebView: (props: Record<string, unknown>) => {
+    WebView: forwardRef((props: Record<string, unknown>, ref) => {
       mockWebViewProps.push(props);
+      useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => mockInjected.push(script) }));
       return createElement(View, { testID: 'web-view' });
-    },
+    }),
   };
 });
 
@@ -53,6 +57,9 @@ function paramsOf(index: 0 | 1, changes: Record<string, unknown> = {}): Params {
 
 const lastWebViewProps = () => mockWebViewProps[mockWebViewProps.length - 1];
 const toast = (text: unknown) => act(() => void DeviceEventEmitter.emit(TOASTER_EVENT, { text }));
+const fullscreen = (event: unknown) => act(() => void DeviceEventEmitter.emit(FULLSCREEN_EVENT, event));
+const backKey = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+const onDashboard = () => screen.queryByText('dashboard stand-in') !== null;
 const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 
 // What every service page passes, whatever the record: the library's defaults are not relied on.
@@ -78,6 +85,7 @@ const SPOTIFY_AGENT =
 beforeEach(() => {
   jest.useFakeTimers();
   mockWebViewProps.length = 0;
+  mockInjected.length = 0;
 });
 afterEach(() => {
   act(() => void jest.runOnlyPendingTimers());
@@ -133,8 +141,52 @@ describe('the back button', () => {
   test('is absent for Apple Music, and the system back key still closes the page', () => {
     openPage(paramsOf(1));
     expect(screen.queryByLabelText('Back')).toBeNull();
-    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    backKey();
     expect(screen.getByText('dashboard stand-in')).toBeOnTheScreen();
+  });
+});
+
+describe('the back key and full-screen content', () => {
+  test('leaves full screen and keeps the page while it shows, and closes the page again after', () => {
+    openPage(paramsOf(1));
+    fullscreen({ active: true });
+    backKey();
+    backKey();
+    // Each press asks the site again (the first may still be on its way); the page stays.
+    expect(mockInjected).toStrictEqual([EXIT_FULLSCREEN_SCRIPT, EXIT_FULLSCREEN_SCRIPT]);
+    expect(onDashboard()).toBe(false);
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+
+    fullscreen({ active: false });
+    backKey();
+    expect(onDashboard()).toBe(true);
+    expect(mockInjected).toHaveLength(2);
+  });
+
+  test.each([
+    ['a second start', [{ active: true }, { active: true }, { active: false }]],
+    ['an end without a start', [{ active: false }]],
+    ['an event without a flag', [{ active: true }, null]],
+    ['a flag that is not true', [{ active: 'yes' }]],
+  ])('closes the page after %s', (_name, events) => {
+    openPage(paramsOf(0));
+    for (const event of events) fullscreen(event);
+    backKey();
+    expect(onDashboard()).toBe(true);
+    expect(mockInjected).toStrictEqual([]);
+  });
+
+  test('stops listening when the page closes in full screen', () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    openPage(paramsOf(0));
+    fullscreen({ active: true });
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(DeviceEventEmitter.listenerCount(FULLSCREEN_EVENT)).toBe(0);
+    // On the first page the key goes to the system: the closed page neither runs a script nor keeps it.
+    backKey();
+    expect(mockInjected).toStrictEqual([]);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    exitApp.mockRestore();
   });
 });
 

@@ -1,4 +1,11 @@
-import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
+import { type RefObject, useEffect, useRef } from 'react';
+import {
+  BackHandler,
+  DeviceEventEmitter,
+  type NativeEventSubscription,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { WebView } from 'react-native-webview';
 
@@ -17,20 +24,58 @@ const listenToToaster: ToasterSource = (post) => {
   return () => subscription.remove();
 };
 
+/** The device event our web view emits with `{ active }` when full-screen content shows and goes. */
+export const FULLSCREEN_EVENT = 'JukoraFullscreenChange';
+
+/** Asks the site to leave full screen; the web view then closes its full-screen view itself. */
+export const EXIT_FULLSCREEN_SCRIPT = 'document.fullscreenElement && document.exitFullscreen(); true;';
+
+/**
+ * The one exception to leaving the back key to the stack: full-screen content lies on a view of its
+ * own above the page, and the key must close that view, not the page under it. The listener exists
+ * only while full screen is on, and is added when it comes on: BackHandler asks the newest listener
+ * first, and one added at mount could end up below the stack's own (effects run children first when
+ * the page is part of the first render). Without the event the key behaves as it always did.
+ */
+function useBackKeyLeavesFullscreen(webView: RefObject<WebView | null>) {
+  useEffect(() => {
+    let backKey: NativeEventSubscription | null = null;
+    const change = DeviceEventEmitter.addListener(FULLSCREEN_EVENT, (event: { active?: unknown } | null) => {
+      if (event?.active === true) {
+        backKey ??= BackHandler.addEventListener('hardwareBackPress', () => {
+          webView.current?.injectJavaScript(EXIT_FULLSCREEN_SCRIPT);
+          return true;
+        });
+      } else {
+        backKey?.remove();
+        backKey = null;
+      }
+    });
+    return () => {
+      change.remove();
+      backKey?.remove();
+    };
+  }, [webView]);
+}
+
 /**
  * One service's site, full screen. The page never touches the system bars: the dashboard hid them and
  * they stay hidden. The system back key is left to the stack (the web view does not take it), so it
- * closes the page rather than walking the site's history.
+ * closes the page rather than walking the site's history; only while full-screen content shows does
+ * the key leave full screen instead.
  */
 export function ServiceWebView({ route }: PageProps<'ServiceWebView'>) {
   const { uri, userAgent, backButton } = useServicePageModel(route.params);
   const { colors } = useTheme();
+  const webView = useRef<WebView>(null);
+  useBackKeyLeavesFullscreen(webView);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       {/* An address that is not an absolute URI loads nothing: the page stays empty, and can be left. */}
       {uri !== null && (
         <WebView
+          ref={webView}
           source={{ uri }}
           // The user agent is a prop of the view, applied before its source is loaded, so the first
           // request carries it like every later one (sending it only after the first load would show
