@@ -1,8 +1,23 @@
-import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { randomBytes } from '../platform/random';
+
+type Hashing = typeof import('@noble/hashes/pbkdf2.js') &
+  typeof import('@noble/hashes/sha2.js') &
+  typeof import('@noble/hashes/utils.js');
+
+let loaded: Hashing | undefined;
+
+// The hashing library is loaded on its first use, as a start that shows the first page hashes nothing. A
+// plain require, which the bundler keeps synchronous, so every function here stays synchronous too.
+function hashing(): Hashing {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  loaded ??= {
+    ...(require('@noble/hashes/pbkdf2.js') as typeof import('@noble/hashes/pbkdf2.js')),
+    ...(require('@noble/hashes/sha2.js') as typeof import('@noble/hashes/sha2.js')),
+    ...(require('@noble/hashes/utils.js') as typeof import('@noble/hashes/utils.js')),
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return loaded;
+}
 
 /*
  * Stored form of a passcode: "pbkdf2-sha256$<iterations>$<salt hex>$<hash hex>". The cost travels with
@@ -32,6 +47,7 @@ interface Parsed {
 }
 
 function derive(entry: string, salt: Uint8Array, iterations: number): Uint8Array {
+  const { pbkdf2, sha256, utf8ToBytes } = hashing();
   return pbkdf2(sha256, utf8ToBytes(entry), salt, { c: iterations, dkLen: HASH_BYTES });
 }
 
@@ -41,6 +57,7 @@ export function hashPasscode(entry: string, iterations: number = PASSCODE_ITERAT
     throw new RangeError('The passcode hash cost is out of range');
   }
   const salt = randomBytes(SALT_BYTES);
+  const { bytesToHex } = hashing();
   return [SCHEME, String(iterations), bytesToHex(salt), bytesToHex(derive(entry, salt, iterations))].join(
     '$',
   );
@@ -55,6 +72,7 @@ export function parseStoredPasscode(stored: string): Parsed | undefined {
   const iterations = Number(cost);
   if (iterations > MAX_ITERATIONS || salt.length < SALT_BYTES * 2 || hash.length !== HASH_BYTES * 2)
     return undefined;
+  const { hexToBytes } = hashing();
   return { iterations, salt: hexToBytes(salt), hash: hexToBytes(hash) };
 }
 

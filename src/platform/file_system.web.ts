@@ -57,29 +57,45 @@ function acquireLock(): Promise<void> {
   });
 }
 
-/** The private root, once found; see `knownDirectories`. */
-let knownRoot: FileSystemDirectoryHandle | undefined;
+let root: Promise<FileSystemDirectoryHandle> | undefined;
 
 /**
- * Directory handles found so far, by path. Looking every segment up again costs a storage call each, for
- * every operation, and while the page holds the lock nobody else changes these directories; this module
- * keeps the map in step with its own changes. Should one go anyway (the browser's developer tools, the
- * site's data cleared), `withKnownHandles` runs the operation once more on handles looked up anew.
+ * The private root, once this page holds the lock. The root itself is the one handle that cannot go away,
+ * and finding it reads no file, so it is asked for at the same time as the lock and remembered for good.
  */
-const knownDirectories = new Map<string, FileSystemDirectoryHandle>();
+async function privateRoot(): Promise<FileSystemDirectoryHandle> {
+  const lock = holdExclusiveLock();
+  root ??= findRoot();
+  const found = root;
+  found.catch(() => undefined); // reported below, after the lock's own error
+  await lock;
+  try {
+    return await found;
+  } catch (error) {
+    if (root === found) root = undefined;
+    throw error;
+  }
+}
 
-async function privateRoot(fresh: boolean): Promise<FileSystemDirectoryHandle> {
-  await holdExclusiveLock();
-  if (knownRoot !== undefined && !fresh) return knownRoot;
+function findRoot(): Promise<FileSystemDirectoryHandle> {
   const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
   if (storage === undefined || typeof storage.getDirectory !== 'function') {
-    throw new Error(
-      'This browser offers no private file system here (it needs a secure page such as http://localhost).',
+    return Promise.reject(
+      new Error(
+        'This browser offers no private file system here (it needs a secure page such as http://localhost).',
+      ),
     );
   }
-  knownRoot = await storage.getDirectory();
-  return knownRoot;
+  return storage.getDirectory();
 }
+
+/**
+ * Directory handles below the root, by path. Looking every segment up again would cost a storage call each,
+ * for every operation, and while the page holds the lock nobody else changes these directories; this
+ * module keeps the map in step with its own changes. Should one go anyway (the browser's developer tools,
+ * the site's data cleared), `withKnownHandles` runs the operation once more on handles looked up anew.
+ */
+const knownDirectories = new Map<string, FileSystemDirectoryHandle>();
 
 /** Forgets the handles of a directory and of everything below it. */
 function forgetDirectories(path: string): void {
@@ -88,26 +104,28 @@ function forgetDirectories(path: string): void {
   }
 }
 
+/** How one attempt of an operation finds its directories: `fresh` asks the browser for every one. */
+type Lookup = { readonly fresh: boolean; usedKnown: boolean };
+
 /** A missing file or directory, found by our own lookup: retried like a NotFoundError, reported as is. */
 class MissingEntryError extends Error {}
 
 /**
- * Runs an operation on the handles found before. When it meets something missing (a NotFoundError, our
- * own MissingEntryError, or an answer that says so) a remembered handle may be the one that is gone, so
- * it runs once more on handles looked up anew, and that answer stands.
+ * Runs an operation on the directory handles found before. When it fails on something missing through one
+ * of them (a NotFoundError, or our own MissingEntryError), that handle may be the one that is gone, so the
+ * operation runs once more on handles looked up anew, and that outcome stands. An answer that a file is
+ * missing needs no second look: through a handle that is gone it is missing too, and nothing makes the
+ * directory again behind our back while the page holds the lock.
  */
-async function withKnownHandles<T>(
-  attempt: (fresh: boolean) => Promise<T>,
-  missed: (result: T) => boolean = () => false,
-): Promise<T> {
-  if (knownRoot === undefined) return await attempt(true);
+async function withKnownHandles<T>(attempt: (lookup: Lookup) => Promise<T>): Promise<T> {
+  const first: Lookup = { fresh: false, usedKnown: false };
   try {
-    const result = await attempt(false);
-    if (!missed(result)) return result;
+    return await attempt(first);
   } catch (error) {
-    if (!(error instanceof MissingEntryError) && !isDomError(error, 'NotFoundError')) throw error;
+    const missing = error instanceof MissingEntryError || isDomError(error, 'NotFoundError');
+    if (!first.usedKnown || !missing) throw error;
   }
-  return await attempt(true);
+  return await attempt({ fresh: true, usedKnown: false });
 }
 
 function segmentsOf(path: string): string[] {
@@ -129,19 +147,20 @@ function fileOf(path: string): { directory: string[]; name: string } {
 
 /**
  * The directory at the given segments; null when one of them is missing and create is false. Creating
- * always asks the browser, so a directory that went is made again; `fresh` asks it for every handle.
+ * always asks the browser, so a directory that went is made again.
  */
 async function directoryAt(
   segments: readonly string[],
   create: boolean,
-  fresh: boolean,
+  lookup: Lookup,
 ): Promise<FileSystemDirectoryHandle | null> {
-  let directory = await privateRoot(fresh);
+  let directory = await privateRoot();
   let path = '';
   for (const segment of segments) {
     path += '/' + segment;
-    const known = create || fresh ? undefined : knownDirectories.get(path);
+    const known = create || lookup.fresh ? undefined : knownDirectories.get(path);
     if (known !== undefined) {
+      lookup.usedKnown = true;
       directory = known;
       continue;
     }
@@ -160,18 +179,18 @@ async function directoryAt(
 async function existingDirectory(
   path: string,
   segments: readonly string[],
-  fresh: boolean,
+  lookup: Lookup,
 ): Promise<FileSystemDirectoryHandle> {
-  const directory = await directoryAt(segments, false, fresh);
+  const directory = await directoryAt(segments, false, lookup);
   if (directory === null) throw new MissingEntryError(`The directory of ${path} does not exist`);
   return directory;
 }
 
 async function fileHandle(
   { directory, name }: { directory: readonly string[]; name: string },
-  fresh: boolean,
+  lookup: Lookup,
 ): Promise<FileSystemFileHandle | null> {
-  const parent = await directoryAt(directory, false, fresh);
+  const parent = await directoryAt(directory, false, lookup);
   if (parent === null) return null;
   try {
     return await parent.getFileHandle(name);
@@ -205,41 +224,35 @@ type MovableFileHandle = FileSystemFileHandle & {
 export const appFileSystem = {
   async readBytes(path: string): Promise<Uint8Array | null> {
     const file = fileOf(path);
-    return await withKnownHandles(
-      async (fresh) => {
-        const handle = await fileHandle(file, fresh);
-        if (handle === null) return null;
-        return new Uint8Array(await (await handle.getFile()).arrayBuffer());
-      },
-      (bytes) => bytes === null,
-    );
+    return await withKnownHandles(async (lookup) => {
+      const handle = await fileHandle(file, lookup);
+      if (handle === null) return null;
+      return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    });
   },
 
   async exists(path: string): Promise<boolean> {
     const segments = segmentsOf(path);
     const name = segments.pop();
     if (name === undefined) return true;
-    return await withKnownHandles(
-      async (fresh) => {
-        const parent = await directoryAt(segments, false, fresh);
-        if (parent === null) return false;
-        try {
-          await parent.getFileHandle(name);
-          return true;
-        } catch (error) {
-          if (isDomError(error, 'TypeMismatchError')) return true; // a directory of that name
-          if (isDomError(error, 'NotFoundError')) return false;
-          throw error;
-        }
-      },
-      (found) => !found,
-    );
+    return await withKnownHandles(async (lookup) => {
+      const parent = await directoryAt(segments, false, lookup);
+      if (parent === null) return false;
+      try {
+        await parent.getFileHandle(name);
+        return true;
+      } catch (error) {
+        if (isDomError(error, 'TypeMismatchError')) return true; // a directory of that name
+        if (isDomError(error, 'NotFoundError')) return false;
+        throw error;
+      }
+    });
   },
 
   async append(path: string, text: string, _options?: { flush?: boolean }): Promise<void> {
     const { directory, name } = fileOf(path);
-    await withKnownHandles(async (fresh) => {
-      const parent = await existingDirectory(path, directory, fresh);
+    await withKnownHandles(async (lookup) => {
+      const parent = await existingDirectory(path, directory, lookup);
       const handle = await parent.getFileHandle(name, { create: true });
       const size = (await handle.getFile()).size;
       await writeThrough(handle, true, async (writable) => {
@@ -251,8 +264,8 @@ export const appFileSystem = {
 
   async write(path: string, text: string, _options?: { flush?: boolean }): Promise<void> {
     const { directory, name } = fileOf(path);
-    await withKnownHandles(async (fresh) => {
-      const parent = await existingDirectory(path, directory, fresh);
+    await withKnownHandles(async (lookup) => {
+      const parent = await existingDirectory(path, directory, lookup);
       const handle = await parent.getFileHandle(name, { create: true });
       await writeThrough(handle, false, async (writable) => {
         await writable.write(encoder.encode(text));
@@ -263,37 +276,33 @@ export const appFileSystem = {
   async rename(from: string, to: string): Promise<void> {
     const source = fileOf(from);
     const target = fileOf(to);
-    await withKnownHandles(async (fresh) => {
-      const handle = (await fileHandle(source, fresh)) as MovableFileHandle | null;
+    await withKnownHandles(async (lookup) => {
+      const handle = (await fileHandle(source, lookup)) as MovableFileHandle | null;
       if (handle === null) throw new MissingEntryError(`Cannot rename ${from}: it does not exist`);
       if (handle.move === undefined)
         throw new Error('This browser cannot rename files in its private file system');
-      await handle.move(await existingDirectory(to, target.directory, fresh), target.name);
+      await handle.move(await existingDirectory(to, target.directory, lookup), target.name);
     });
   },
 
   async delete(path: string): Promise<void> {
     const { directory, name } = fileOf(path);
-    await withKnownHandles(
-      async (fresh) => {
-        const parent = await directoryAt(directory, false, fresh);
-        if (parent === null) return false;
-        try {
-          await parent.removeEntry(name);
-        } catch (error) {
-          if (isDomError(error, 'NotFoundError')) return false;
-          throw error;
-        }
-        forgetDirectories(['', ...directory, name].join('/')); // it may have been an empty directory
-        return true;
-      },
-      (removed) => !removed,
-    );
+    await withKnownHandles(async (lookup) => {
+      const parent = await directoryAt(directory, false, lookup);
+      if (parent === null) return;
+      try {
+        await parent.removeEntry(name);
+      } catch (error) {
+        if (isDomError(error, 'NotFoundError')) return;
+        throw error;
+      }
+      forgetDirectories(['', ...directory, name].join('/')); // it may have been an empty directory
+    });
   },
 
   async mkdirs(path: string): Promise<void> {
-    const segments = segmentsOf(path);
-    await withKnownHandles((fresh) => directoryAt(segments, true, fresh));
+    // Creating asks the browser for every segment anyway, so there is nothing remembered to retry with.
+    await directoryAt(segmentsOf(path), true, { fresh: true, usedKnown: false });
   },
 } satisfies FileSystem;
 
