@@ -109,6 +109,17 @@ test('each operation of the port does what the engine relies on', async (t) => {
       [null, null, 'new', false],
     ],
     [
+      'a name renamed away can be written again, apart from the new name',
+      [
+        ['write', '/d/~n', 'first'],
+        ['rename', '/d/~n', '/d/n'],
+        ['write', '/d/~n', 'second'],
+        ['readBytes', '/d/n'],
+        ['readBytes', '/d/~n'],
+      ],
+      [null, null, null, 'first', 'second'],
+    ],
+    [
       'rename moves across directories',
       [
         ['write', '/d/m', 'moved'],
@@ -166,6 +177,18 @@ test('directories removed behind the adapter are looked up anew, and mkdirs make
       ['readBytes', '/g/h/f'],
     ]),
     [null, null, 'new'],
+  );
+
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    await (await (await root.getDirectoryHandle('g')).getDirectoryHandle('h')).removeEntry('f');
+  });
+  assert.deepEqual(
+    await run(page, [
+      ['append', '/g/h/f', 'again'],
+      ['readBytes', '/g/h/f'],
+    ]),
+    [null, 'again'],
   );
 
   await removeBehind();

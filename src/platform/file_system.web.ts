@@ -97,10 +97,13 @@ function findRoot(): Promise<FileSystemDirectoryHandle> {
  */
 const knownDirectories = new Map<string, FileSystemDirectoryHandle>();
 
-/** Forgets the handles of a directory and of everything below it. */
-function forgetDirectories(path: string): void {
-  for (const known of knownDirectories.keys()) {
-    if (known === path || known.startsWith(path + '/')) knownDirectories.delete(known);
+/** File handles found so far, by path, on the same terms; every use of one asks the browser anyway. */
+const knownFiles = new Map<string, FileSystemFileHandle>();
+
+/** Forgets the handles of an entry and of everything below it. */
+function forget(path: string): void {
+  for (const known of [knownDirectories, knownFiles]) {
+    for (const entry of known.keys()) if (entry === path || entry.startsWith(path + '/')) known.delete(entry);
   }
 }
 
@@ -137,12 +140,14 @@ function segmentsOf(path: string): string[] {
   return segments;
 }
 
-/** The segments of a file's directory and the file's own name. */
-function fileOf(path: string): { directory: string[]; name: string } {
+/** A file path: as given, the segments of its directory, its own name and its key in `knownFiles`. */
+type FilePath = { path: string; directory: string[]; name: string; key: string };
+
+function fileOf(path: string): FilePath {
   const directory = segmentsOf(path);
   const name = directory.pop();
   if (name === undefined) throw new TypeError('The root directory is not a file');
-  return { directory, name };
+  return { path, directory, name, key: ['', ...directory, name].join('/') };
 }
 
 /**
@@ -167,7 +172,7 @@ async function directoryAt(
     try {
       directory = await directory.getDirectoryHandle(segment, { create });
     } catch (error) {
-      forgetDirectories(path);
+      forget(path);
       if (!create && isDomError(error, 'NotFoundError')) return null;
       throw error;
     }
@@ -176,26 +181,36 @@ async function directoryAt(
   return directory;
 }
 
-async function existingDirectory(
-  path: string,
-  segments: readonly string[],
-  lookup: Lookup,
-): Promise<FileSystemDirectoryHandle> {
-  const directory = await directoryAt(segments, false, lookup);
-  if (directory === null) throw new MissingEntryError(`The directory of ${path} does not exist`);
+async function existingDirectory(file: FilePath, lookup: Lookup): Promise<FileSystemDirectoryHandle> {
+  const directory = await directoryAt(file.directory, false, lookup);
+  if (directory === null) throw new MissingEntryError(`The directory of ${file.path} does not exist`);
   return directory;
 }
 
+/** The handle of a file; null when it is missing, unless create makes it (in a directory that exists). */
+async function fileHandle(file: FilePath, lookup: Lookup, create: true): Promise<FileSystemFileHandle>;
+async function fileHandle(file: FilePath, lookup: Lookup): Promise<FileSystemFileHandle | null>;
 async function fileHandle(
-  { directory, name }: { directory: readonly string[]; name: string },
+  file: FilePath,
   lookup: Lookup,
+  create = false,
 ): Promise<FileSystemFileHandle | null> {
-  const parent = await directoryAt(directory, false, lookup);
+  const known = lookup.fresh ? undefined : knownFiles.get(file.key);
+  if (known !== undefined) {
+    await holdExclusiveLock(); // held since the handle was found; asked for anyway, as every operation does
+    lookup.usedKnown = true;
+    return known;
+  }
+  const parent = create
+    ? await existingDirectory(file, lookup)
+    : await directoryAt(file.directory, false, lookup);
   if (parent === null) return null;
   try {
-    return await parent.getFileHandle(name);
+    const handle = await parent.getFileHandle(file.name, { create });
+    knownFiles.set(file.key, handle);
+    return handle;
   } catch (error) {
-    if (isDomError(error, 'NotFoundError')) return null;
+    if (!create && isDomError(error, 'NotFoundError')) return null;
     throw error;
   }
 }
@@ -250,10 +265,9 @@ export const appFileSystem = {
   },
 
   async append(path: string, text: string, _options?: { flush?: boolean }): Promise<void> {
-    const { directory, name } = fileOf(path);
+    const file = fileOf(path);
     await withKnownHandles(async (lookup) => {
-      const parent = await existingDirectory(path, directory, lookup);
-      const handle = await parent.getFileHandle(name, { create: true });
+      const handle = await fileHandle(file, lookup, true);
       const size = (await handle.getFile()).size;
       await writeThrough(handle, true, async (writable) => {
         await writable.seek(size);
@@ -263,10 +277,9 @@ export const appFileSystem = {
   },
 
   async write(path: string, text: string, _options?: { flush?: boolean }): Promise<void> {
-    const { directory, name } = fileOf(path);
+    const file = fileOf(path);
     await withKnownHandles(async (lookup) => {
-      const parent = await existingDirectory(path, directory, lookup);
-      const handle = await parent.getFileHandle(name, { create: true });
+      const handle = await fileHandle(file, lookup, true);
       await writeThrough(handle, false, async (writable) => {
         await writable.write(encoder.encode(text));
       });
@@ -281,22 +294,24 @@ export const appFileSystem = {
       if (handle === null) throw new MissingEntryError(`Cannot rename ${from}: it does not exist`);
       if (handle.move === undefined)
         throw new Error('This browser cannot rename files in its private file system');
-      await handle.move(await existingDirectory(to, target.directory, lookup), target.name);
+      const directory = await existingDirectory(target, lookup);
+      forget(source.key);
+      forget(target.key);
+      await handle.move(directory, target.name);
     });
   },
 
   async delete(path: string): Promise<void> {
-    const { directory, name } = fileOf(path);
+    const file = fileOf(path);
     await withKnownHandles(async (lookup) => {
-      const parent = await directoryAt(directory, false, lookup);
+      const parent = await directoryAt(file.directory, false, lookup);
       if (parent === null) return;
+      forget(file.key); // a file, or an empty directory
       try {
-        await parent.removeEntry(name);
+        await parent.removeEntry(file.name);
       } catch (error) {
-        if (isDomError(error, 'NotFoundError')) return;
-        throw error;
+        if (!isDomError(error, 'NotFoundError')) throw error;
       }
-      forgetDirectories(['', ...directory, name].join('/')); // it may have been an empty directory
     });
   },
 
