@@ -107,18 +107,18 @@ function forget(path: string): void {
   }
 }
 
-/** How one attempt of an operation finds its directories: `fresh` asks the browser for every one. */
+/** How one attempt of an operation finds its handles: `fresh` asks the browser for every one. */
 type Lookup = { readonly fresh: boolean; usedKnown: boolean };
 
 /** A missing file or directory, found by our own lookup: retried like a NotFoundError, reported as is. */
 class MissingEntryError extends Error {}
 
 /**
- * Runs an operation on the directory handles found before. When it fails on something missing through one
- * of them (a NotFoundError, or our own MissingEntryError), that handle may be the one that is gone, so the
+ * Runs an operation on the handles found before. When it fails on something missing after using one of
+ * them (a NotFoundError, or our own MissingEntryError), that handle may be the one that is gone, so the
  * operation runs once more on handles looked up anew, and that outcome stands. An answer that a file is
- * missing needs no second look: through a handle that is gone it is missing too, and nothing makes the
- * directory again behind our back while the page holds the lock.
+ * missing needs no second look: through a directory handle that is gone the file is missing too, and
+ * nothing makes the directory again behind our back while the page holds the lock.
  */
 async function withKnownHandles<T>(attempt: (lookup: Lookup) => Promise<T>): Promise<T> {
   const first: Lookup = { fresh: false, usedKnown: false };
