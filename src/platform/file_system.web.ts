@@ -215,15 +215,25 @@ async function fileHandle(
   }
 }
 
-/** Writes through one writable stream; close commits it, any failure before that discards it. */
+/**
+ * Writes through one writable stream; close commits it, any failure before that discards it. The action
+ * gets the file's size as it was; when the stream keeps the existing data, the size is asked for while the
+ * stream opens, as both only read the file, which nothing else changes while the page holds the lock.
+ */
 async function writeThrough(
   handle: FileSystemFileHandle,
   keepExistingData: boolean,
-  action: (writable: FileSystemWritableFileStream) => Promise<void>,
+  action: (writable: FileSystemWritableFileStream, size: number) => Promise<void>,
 ): Promise<void> {
-  const writable = await handle.createWritable({ keepExistingData });
+  const [opened, existing] = await Promise.allSettled([
+    handle.createWritable({ keepExistingData }),
+    keepExistingData ? handle.getFile() : undefined,
+  ]);
+  if (opened.status === 'rejected') throw opened.reason;
+  const writable = opened.value;
   try {
-    await action(writable);
+    if (existing.status === 'rejected') throw existing.reason;
+    await action(writable, existing.value?.size ?? 0);
   } catch (error) {
     await writable.abort().catch(() => undefined); // the write's own error is the one to report
     throw error;
@@ -268,8 +278,7 @@ export const appFileSystem = {
     const file = fileOf(path);
     await withKnownHandles(async (lookup) => {
       const handle = await fileHandle(file, lookup, true);
-      const size = (await handle.getFile()).size;
-      await writeThrough(handle, true, async (writable) => {
+      await writeThrough(handle, true, async (writable, size) => {
         await writable.seek(size);
         await writable.write(encoder.encode(text));
       });
