@@ -386,8 +386,7 @@ class DatabaseImpl implements Database {
         bytes = (await fs.readBytes(this.path)) ?? new Uint8Array(0);
       } else {
         try {
-          await fs.mkdirs(dirName(this.path));
-          await fs.write(this.path, '');
+          await this.createEmptyFile();
           bytes = new Uint8Array(0);
         } catch (e) {
           if (!(await fs.exists(this.path))) throw e;
@@ -422,6 +421,16 @@ class DatabaseImpl implements Database {
     await this.settled();
   }
 
+  /** Creates the empty file; the parent directories are made only when the first try finds them missing. */
+  private async createEmptyFile(): Promise<void> {
+    try {
+      await this.fs.write(this.path, '');
+    } catch {
+      await this.fs.mkdirs(dirName(this.path));
+      await this.fs.write(this.path, '');
+    }
+  }
+
   private async moveAside(): Promise<void> {
     const stamp = new Date().toISOString().replace(/[-:]/g, '').replace('.', '-');
     let target = `${this.path}.damaged-${stamp}`;
@@ -446,8 +455,9 @@ class DatabaseImpl implements Database {
     this.version = newVersion;
     const lines = this.apply(txn);
     this.lineCount++;
-    await this.appendText(metaLine(newVersion) + '\n');
-    if (lines.length > 0) await this.appendText(lines.join('\n') + '\n');
+    // The meta line stands on a line of its own, first; writing it in the same append as the
+    // transaction's lines leaves the same file with one write fewer, and no state in between.
+    await this.appendText([metaLine(newVersion), ...lines].join('\n') + '\n');
   }
 
   // ---- transactions ----

@@ -62,8 +62,16 @@ describe('opening a new or empty file', () => {
 
   test('a failed creation fails the open', async () => {
     const s = setup();
-    s.fs.fail({ op: 'write', path: PATH });
+    s.fs.fail({ op: 'write', path: PATH, sticky: true });
     await expect(s.open()).rejects.toThrow('EIO');
+  });
+
+  test('a missing directory is made when the first creation finds none', async () => {
+    const s = setup();
+    s.fs.fail({ op: 'write', path: PATH });
+    await s.open();
+    expect(s.fs.calls.map((c) => c.op).slice(2, 5)).toEqual(['write', 'mkdirs', 'write']);
+    expect(s.fs.lines(PATH)[0]).toBe(META);
   });
 });
 

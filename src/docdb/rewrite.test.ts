@@ -101,7 +101,8 @@ describe('the version change', () => {
       '{"key":"b","value":2}',
       '{"key":1,"store":"services","value":{"n":1}}',
     ]);
-    expect(s.fs.calls.filter((c) => c.op === 'append')).toHaveLength(2);
+    // One append carries the meta line and the transaction's lines, so no state lies between them.
+    expect(s.fs.calls.filter((c) => c.op === 'append')).toHaveLength(1);
     expect(db.version).toBe(1);
   });
 
