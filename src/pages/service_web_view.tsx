@@ -10,8 +10,8 @@ import { useTheme } from 'react-native-paper';
 import { WebView } from 'react-native-webview';
 
 import type { PageProps } from '../navigation';
-import { ToasterSnackbar, type ToasterSource } from '../widgets/toaster_snackbar';
-import { BACK_BUTTON_CLEARANCE, BackButton, useServicePageModel } from './service_web_view_parts';
+import type { ToasterSource } from '../widgets/toaster_snackbar';
+import { PageControls, useServicePageModel } from './service_web_view_parts';
 
 /** The device event our web view emits for each `Toaster.postMessage(text)` of a site's script. */
 export const TOASTER_EVENT = 'JukoraToasterMessage';
@@ -99,11 +99,7 @@ export function ServiceWebView({ route }: PageProps<'ServiceWebView'>) {
           style={styles.transparent}
         />
       )}
-      {backButton && <BackButton />}
-      <ToasterSnackbar
-        source={listenToToaster}
-        wrapperStyle={backButton ? { bottom: BACK_BUTTON_CLEARANCE } : undefined}
-      />
+      <PageControls backButton={backButton} toaster={listenToToaster} />
     </View>
   );
 }

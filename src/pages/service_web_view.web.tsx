@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { PageProps } from '../navigation';
-import { ToasterSnackbar, type ToasterSource } from '../widgets/toaster_snackbar';
-import { BACK_BUTTON_CLEARANCE, BackButton, useServicePageModel } from './service_web_view_parts';
+import type { ToasterSource } from '../widgets/toaster_snackbar';
+import { PageControls, useServicePageModel } from './service_web_view_parts';
 
 const FEATURES = ['camera', 'microphone', 'midi', 'encrypted-media', 'autoplay', 'fullscreen'];
 
@@ -66,11 +66,7 @@ export function ServiceWebView({ route }: PageProps<'ServiceWebView'>) {
           style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: 'transparent' }}
         />
       )}
-      {backButton && <BackButton />}
-      <ToasterSnackbar
-        source={listenToToaster}
-        wrapperStyle={backButton ? { bottom: BACK_BUTTON_CLEARANCE } : undefined}
-      />
+      <PageControls backButton={backButton} toaster={listenToToaster} />
     </View>
   );
 }

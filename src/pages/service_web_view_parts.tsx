@@ -6,6 +6,7 @@ import { FAB, Tooltip } from 'react-native-paper';
 
 import { ServiceRecord } from '../db/service_model';
 import type { RootStackParamList } from '../navigation';
+import { ToasterSnackbar, type ToasterSource } from '../widgets/toaster_snackbar';
 
 export type ServiceWebViewParams = RootStackParamList['ServiceWebView'];
 
@@ -48,7 +49,7 @@ export function useServicePageModel(params: ServiceWebViewParams): ServicePageMo
 }
 
 /** Height of the floating button plus its margin: the toaster's bar sits above it. */
-export const BACK_BUTTON_CLEARANCE = 56 + 16;
+const BACK_BUTTON_CLEARANCE = 56 + 16;
 
 /** The round back button at the standard floating place (bottom end corner); it pops the page. */
 export function BackButton() {
@@ -65,3 +66,16 @@ export function BackButton() {
 const styles = StyleSheet.create({
   slot: { position: 'absolute', bottom: 0, end: 0, margin: 16 },
 });
+
+/** What floats over either twin's page: the back button when the record asks for it, and the Toaster bars. */
+export function PageControls({ backButton, toaster }: { backButton: boolean; toaster: ToasterSource }) {
+  return (
+    <>
+      {backButton && <BackButton />}
+      <ToasterSnackbar
+        source={toaster}
+        wrapperStyle={backButton ? { bottom: BACK_BUTTON_CLEARANCE } : undefined}
+      />
+    </>
+  );
+}
