@@ -71,7 +71,8 @@ export function PasscodeField({
         autoComplete="off"
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
-        error={invalid}
+        // On the gradient the field keeps its white label and underline; the message below says what is wrong.
+        error={invalid && !white}
         style={white ? styles.transparent : undefined}
         {...(white
           ? { textColor: 'white', underlineColor: 'white', activeUnderlineColor: 'white', theme: WHITE_THEME }
