@@ -93,7 +93,8 @@ export function ServiceWebView({ route }: PageProps<'ServiceWebView'>) {
           javaScriptEnabled
           webviewDebuggingEnabled
           mediaPlaybackRequiresUserAction={false}
-          // Our native permission handling decides who gets protected media; this lets it be granted.
+          // Protected media is granted by our own origin check in the patched chrome client, which
+          // replaces the library's handling; the flag states the intent and matters only without the patch.
           allowsProtectedMedia
           // No onMessage: the library's own channel stays closed; sites talk to us through Toaster.
           style={styles.transparent}
