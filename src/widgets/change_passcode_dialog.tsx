@@ -1,9 +1,9 @@
-import { useState } from 'react';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { dbProvider } from '../db/db';
 import { detach } from './detach';
-import { PasscodeField, usePasscodeForm } from './passcode_field';
+import { PasscodeEntryDialog, usePasscodeDialogState } from './passcode_entry_dialog';
+import { usePasscodeForm } from './passcode_field';
 import { passcodeRule } from './passcode_rule';
 
 /**
@@ -13,39 +13,34 @@ import { passcodeRule } from './passcode_rule';
  */
 export function ChangePasscodeDialog() {
   const form = usePasscodeForm(passcodeRule);
-  const [open, setOpen] = useState(false);
-
-  const openDialog = () => {
-    form.dismissMessage();
-    setOpen(true);
-  };
-  const close = () => setOpen(false);
+  const dialog = usePasscodeDialogState(form);
   const setPasscode = () => {
     if (!form.validate()) return;
     const entry = form.entry;
     // Not waited for: the gate sees the new value through its stream once it is committed.
     detach(() => dbProvider.setPassword(entry));
     form.clear();
-    close();
+    dialog.close();
   };
 
   return (
     <>
-      <Button mode="text" onPress={openDialog}>
+      <Button mode="text" onPress={dialog.show}>
         Change passcode
       </Button>
-      <Portal>
-        <Dialog visible={open} onDismiss={close}>
-          <Dialog.Title>Change passcode</Dialog.Title>
-          <Dialog.Content>
-            <PasscodeField label="New passcode" form={form} />
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={close}>Cancel</Button>
+      <PasscodeEntryDialog
+        open={dialog.open}
+        onClose={dialog.close}
+        title="Change passcode"
+        label="New passcode"
+        form={form}
+        actions={
+          <>
+            <Button onPress={dialog.close}>Cancel</Button>
             <Button onPress={setPasscode}>Set passcode</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+          </>
+        }
+      />
     </>
   );
 }

@@ -2,11 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Dialog, FAB, Portal, Tooltip } from 'react-native-paper';
+import { Button, FAB, Tooltip } from 'react-native-paper';
 
 import { dbProvider } from '../db/db';
 import type { RootStackParamList } from '../navigation';
-import { PasscodeField, usePasscodeForm } from './passcode_field';
+import { PasscodeEntryDialog, usePasscodeDialogState } from './passcode_entry_dialog';
+import { usePasscodeForm } from './passcode_field';
 import { useStreamListener } from './use_stream';
 
 /** The pages a gate can open: those that take no parameters. */
@@ -49,17 +50,13 @@ export function PasscodeDialog({
     [passcode],
   );
   const form = usePasscodeForm(matches);
-  const [open, setOpen] = useState(false);
+  const dialog = usePasscodeDialogState(form);
 
-  const openDialog = () => {
-    form.dismissMessage();
-    setOpen(true);
-  };
   const checkPasscode = () => {
     const passed = form.validate();
     form.clear();
     if (passed) {
-      setOpen(false);
+      dialog.close();
       // Pushed, never replacing: the page holding this button stays below with its state.
       navigation.push(page);
     }
@@ -68,19 +65,16 @@ export function PasscodeDialog({
   return (
     <>
       <Tooltip title={tooltip}>
-        <FAB icon={icon} accessibilityLabel={tooltip} onPress={openDialog} style={[styles.round, style]} />
+        <FAB icon={icon} accessibilityLabel={tooltip} onPress={dialog.show} style={[styles.round, style]} />
       </Tooltip>
-      <Portal>
-        <Dialog visible={open} onDismiss={() => setOpen(false)}>
-          <Dialog.Title>Enter passcode</Dialog.Title>
-          <Dialog.Content>
-            <PasscodeField label="Passcode" form={form} />
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={checkPasscode}>GO</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <PasscodeEntryDialog
+        open={dialog.open}
+        onClose={dialog.close}
+        title="Enter passcode"
+        label="Passcode"
+        form={form}
+        actions={<Button onPress={checkPasscode}>GO</Button>}
+      />
     </>
   );
 }
