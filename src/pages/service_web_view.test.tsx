@@ -1,12 +1,13 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { defaultServices } from '../default_services';
-import type { RootStackParamList } from '../navigation';
-import { EXIT_FULLSCREEN_SCRIPT, FULLSCREEN_EVENT, ServiceWebView, TOASTER_EVENT } from './service_web_view';
+import {
+  servicePageNavigation,
+  servicePageStack,
+  type ServicePageParams,
+} from '../../test/service_page_stack';
+import { EXIT_FULLSCREEN_SCRIPT, FULLSCREEN_EVENT, TOASTER_EVENT } from './service_web_view';
 
 // The native web view cannot run in Node: a stand-in records the props the page hands it and the
 // scripts it is asked to run through its ref.
@@ -25,29 +26,11 @@ jest.mock('react-native-webview', () => {
   };
 });
 
-type Params = RootStackParamList['ServiceWebView'];
-type TestStack = { Dashboard: undefined; ServiceWebView: Params };
-const Stack = createNativeStackNavigator<TestStack>();
-const navigation = createNavigationContainerRef<TestStack>();
-
-function Dashboard() {
-  return <Text>dashboard stand-in</Text>;
-}
+type Params = ServicePageParams;
+const navigation = servicePageNavigation;
 
 function openPage(params: Params) {
-  return render(
-    <PaperProvider>
-      <NavigationContainer
-        ref={navigation}
-        initialState={{ index: 1, routes: [{ name: 'Dashboard' }, { name: 'ServiceWebView', params }] }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Dashboard" component={Dashboard} />
-          <Stack.Screen name="ServiceWebView" component={ServiceWebView} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
+  return render(servicePageStack(params));
 }
 
 function paramsOf(index: 0 | 1, changes: Record<string, unknown> = {}): Params {

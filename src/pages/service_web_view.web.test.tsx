@@ -1,22 +1,19 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, type ReactNode } from 'react';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { defaultServices } from '../default_services';
-import type { RootStackParamList } from '../navigation';
-import { ServiceWebView } from './service_web_view';
+import {
+  servicePageNavigation,
+  servicePageStack,
+  type ServicePageParams,
+} from '../../test/service_page_stack';
 
 // A real DOM is needed (the frame's window, message events). The project has no react-dom types:
 // the two calls used here are typed by hand.
 type Root = { render(node: ReactNode): void; unmount(): void };
 const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>('react-dom/client');
 
-type Params = RootStackParamList['ServiceWebView'];
-type TestStack = { Dashboard: undefined; ServiceWebView: Params };
-const Stack = createNativeStackNavigator<TestStack>();
-const navigation = createNavigationContainerRef<TestStack>();
+type Params = ServicePageParams;
+const navigation = servicePageNavigation;
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 // jsdom lays nothing out and has no ResizeObserver, which the navigator asks for.
@@ -29,27 +26,9 @@ globalThis.ResizeObserver ??= class {
 let host: HTMLDivElement;
 let root: Root;
 
-function Dashboard() {
-  return <Text>dashboard stand-in</Text>;
-}
-
 function openPage(changes: Record<string, unknown> = {}) {
   const params: Params = { key: 1, service: { ...defaultServices()[0]!.toMap(), ...changes } };
-  act(() =>
-    root.render(
-      <PaperProvider>
-        <NavigationContainer
-          ref={navigation}
-          initialState={{ index: 1, routes: [{ name: 'Dashboard' }, { name: 'ServiceWebView', params }] }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Dashboard" component={Dashboard} />
-            <Stack.Screen name="ServiceWebView" component={ServiceWebView} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>,
-    ),
-  );
+  act(() => root.render(servicePageStack(params)));
 }
 
 const frame = () => host.querySelector('iframe');
