@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { renderApp, type AppUnderTest } from '../../test/render_app';
 import { pressBack, switchIsOn } from '../../test/render_with_app';
 import { hideSystemBars } from '../platform/system_ui';
 import { PASSCODE_RULE_MESSAGE } from '../widgets/passcode_rule';
+import { PRESS_GUARD_MS } from '../widgets/press_guard';
 
 // The system bars cannot be reached from Node; the stand-in also lets tests count the requests.
 jest.mock('../platform/system_ui', () => ({ hideSystemBars: jest.fn() }));
@@ -15,7 +16,16 @@ type Page = (typeof PAGES)[number];
 
 let app: AppUnderTest;
 
+// The forward buttons wait a moment after their page came up before they take a press; the tests move
+// the monotonic clock on by hand instead of waiting.
+let clockShift = 0;
+const wait = (ms: number) => {
+  clockShift += ms;
+};
+
 beforeEach(async () => {
+  clockShift = 0;
+  jest.spyOn(performance, 'now').mockImplementation(() => Date.now() + clockShift);
   jest.mocked(hideSystemBars).mockClear();
   app = await renderApp({ onboardingCompleted: false });
 });
@@ -28,16 +38,22 @@ const typePasscode = (text: string) => fireEvent.changeText(screen.getByLabelTex
 /** The forward button of the page on top; the ones of the pages below are hidden under it. */
 const pressNext = () => fireEvent.press(screen.getByLabelText('Next'));
 
-/** Presses the forward button of `page` (with a valid entry on the passcode page) and waits for the push. */
+/**
+ * Presses the forward button of `page` (with a valid entry on the passcode page), once the page has been
+ * up long enough to take it, and waits for the next page.
+ */
 async function forward(page: Page) {
   if (page === 'SetPasscodePage') typePasscode('abcd');
-  const depth = app.stack().length;
+  wait(PRESS_GUARD_MS);
   pressNext();
-  await waitFor(() => expect(app.stack()).toHaveLength(depth + 1));
+  const next = PAGES[PAGES.indexOf(page) + 1];
+  await waitFor(() => expect(top()).toBe(next));
 }
 
+/** Walks the set-up up to `page`, and waits there until its button takes presses. */
 async function walkTo(page: Page) {
   for (const earlier of PAGES.slice(0, PAGES.indexOf(page))) await forward(earlier);
+  wait(PRESS_GUARD_MS);
 }
 
 function storedPasscode(): Promise<string | null> {
@@ -62,7 +78,6 @@ describe('page stack of the set-up', () => {
   test.each([
     { from: 'WelcomePage', to: 'SetPasscodePage', shown: () => screen.getByText('Please choose a passcode') },
     { from: 'SetPasscodePage', to: 'SelectServicesPage', shown: () => screen.getByText('Select services') },
-    { from: 'SelectServicesPage', to: 'Dashboard', shown: () => screen.getByLabelText('Settings') },
   ] as const)('forward on $from pushes $to; the back key returns to $from', async ({ from, to, shown }) => {
     await walkTo(from);
     const below = app.stack();
@@ -73,6 +88,60 @@ describe('page stack of the set-up', () => {
     pressBack();
     expect(app.stack()).toEqual(below);
     expect(top()).toBe(from);
+  });
+
+  test('finishing leaves the dashboard as the only page, whose back key leaves the app', async () => {
+    await walkTo('Dashboard');
+    expect(app.stack()).toEqual(['Dashboard']);
+    expect(screen.getByLabelText('Settings')).toBeVisible();
+    expect(screen.queryByText('Select services')).toBeNull();
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(app.stack()).toEqual(['Dashboard']);
+  });
+});
+
+describe('forward buttons and quick taps', () => {
+  test.each([50, 200, 400, 700])('a second tap %i ms after the first one goes nowhere', async (gap) => {
+    // On the welcome page: the second tap would land on the passcode page's button, with an empty entry.
+    wait(PRESS_GUARD_MS);
+    pressNext();
+    await waitFor(() => expect(top()).toBe('SetPasscodePage'));
+    wait(gap);
+    pressNext();
+    expect(top()).toBe('SetPasscodePage');
+    expect(screen.queryByText(PASSCODE_RULE_MESSAGE)).toBeNull();
+
+    // On the passcode page: the second tap would finish the set-up unseen.
+    typePasscode('abcd');
+    wait(PRESS_GUARD_MS);
+    pressNext();
+    await waitFor(() => expect(top()).toBe('SelectServicesPage'));
+    wait(gap);
+    pressNext();
+    await act(async () => {
+      await app.provider.ready;
+    });
+    expect(top()).toBe('SelectServicesPage');
+    expect(await app.provider.getOnboardingCompleted()).toBeNull();
+  });
+
+  test('a button acts once per visit, and again after its page came back on top', async () => {
+    await walkTo('SetPasscodePage');
+    pressNext();
+    expect(screen.getByText(PASSCODE_RULE_MESSAGE)).toBeVisible();
+    // A refused entry is a failed action: the next press tries again.
+    typePasscode('abcd');
+    pressNext();
+    await waitFor(() => expect(top()).toBe('SelectServicesPage'));
+    pressBack();
+    expect(top()).toBe('SetPasscodePage');
+    typePasscode('wxyz');
+    pressNext();
+    // Too soon after coming back.
+    expect(top()).toBe('SetPasscodePage');
+    await forward('SetPasscodePage');
   });
 });
 
@@ -128,16 +197,5 @@ describe('service selection page', () => {
     await forward('SelectServicesPage');
     expect(top()).toBe('Dashboard');
     expect(await app.provider.getOnboardingCompleted()).toBe(true);
-  });
-
-  test('back from the dashboard and forward again writes the flag again and pushes another dashboard', async () => {
-    await forward('SelectServicesPage');
-    pressBack();
-    const write = jest.spyOn(app.provider, 'setOnboardingCompleted');
-    await forward('SelectServicesPage');
-    expect(write).toHaveBeenCalledTimes(1);
-    expect(app.stack()).toEqual([...PAGES]);
-    // One full-screen request per dashboard page: the first and the new one.
-    expect(hideSystemBars).toHaveBeenCalledTimes(2);
   });
 });

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dbProvider } from '../db/db';
 import type { RootStackParamList } from '../navigation';
 import { PasscodeField } from '../widgets/passcode_field';
+import { useForwardPress } from '../widgets/press_guard';
 import { SelectServiceList } from '../widgets/select_service_list';
 import { useChosenPasscode } from '../widgets/use_passcode_entry';
 
@@ -51,13 +52,19 @@ export function OnboardingBackdrop({ children }: { children?: ReactNode }) {
   );
 }
 
-/** The round forward button at the bottom centre of each set-up page. */
-function NextButton({ onPress }: { onPress: () => void }) {
+/**
+ * The round forward button at the bottom centre of each set-up page. The three stand in the same
+ * place, so the second tap of a double tap would press the next page's button too: each ignores
+ * presses for a moment after its page came up, and acts once per visit unless `onPress` reports that
+ * it failed (false, or a promise of false), which lets the owner try again.
+ */
+function NextButton({ onPress }: { onPress: () => boolean | Promise<boolean> }) {
   const insets = useSafeAreaInsets();
+  const press = useForwardPress(onPress);
   // The system bars still show during the set-up and the page is drawn under them: keep clear.
   return (
     <View style={[styles.nextRow, { bottom: 16 + insets.bottom }]} pointerEvents="box-none">
-      <FAB icon="arrow-right" color="white" accessibilityLabel="Next" onPress={onPress} style={styles.next} />
+      <FAB icon="arrow-right" color="white" accessibilityLabel="Next" onPress={press} style={styles.next} />
     </View>
   );
 }
@@ -69,7 +76,12 @@ export function WelcomePage() {
       <View style={styles.centre}>
         <Text style={styles.heading}>Welcome to Jukora!</Text>
       </View>
-      <NextButton onPress={() => navigation.push('SetPasscodePage')} />
+      <NextButton
+        onPress={() => {
+          navigation.push('SetPasscodePage');
+          return true;
+        }}
+      />
     </OnboardingBackdrop>
   );
 }
@@ -100,15 +112,18 @@ export function SetPasscodePage() {
 export function SelectServicesPage() {
   const navigation = useNavigation<Navigation>();
 
-  const _completeOnboarding = async () => {
+  const _completeOnboarding = async (): Promise<boolean> => {
     try {
       await dbProvider.setOnboardingCompleted();
     } catch {
       // Without the flag the next start would begin the set-up again: stay here so the owner can
       // press once more. Nothing is shown, as with every failed write.
-      return;
+      return false;
     }
-    navigation.push('Dashboard');
+    // The dashboard becomes the only page, as at a later start: the set-up pages below it would let
+    // the back key reach the service switches without the gate.
+    navigation.reset({ index: 0, routes: [{ name: 'Dashboard' }] });
+    return true;
   };
 
   return (
@@ -118,7 +133,7 @@ export function SelectServicesPage() {
       </Appbar.Header>
       <OnboardingBackdrop>
         <SelectServiceList textColor="white" />
-        <NextButton onPress={() => void _completeOnboarding()} />
+        <NextButton onPress={_completeOnboarding} />
       </OnboardingBackdrop>
     </View>
   );

@@ -16,8 +16,8 @@ export interface PasscodeEntryOptions {
 
 export interface PasscodeEntry {
   form: PasscodeForm;
-  /** What the owner's button runs: validate, then store, clear and go on when the entry passed. */
-  submit: () => void;
+  /** What the owner's button runs: validate, then store, clear and go on when the entry passed; tells whether it did. */
+  submit: () => boolean;
 }
 
 /**
@@ -36,11 +36,12 @@ export function usePasscodeEntry({
     const passed = form.validate();
     if (!passed) {
       if (clearRefused) form.clear();
-      return;
+      return false;
     }
     store?.(entry);
     form.clear();
     then();
+    return true;
   };
   return { form, submit };
 }
