@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressBack, renderWithApp, type AppRender, tapOutside } from '../../test/render_with_app';
+import { dbProvider } from '../db/db';
 import { PasscodeDialog } from '../widgets/passcode_dialog';
 import { SettingsPage } from './settings';
 
@@ -21,18 +22,22 @@ async function settingsThroughGate(): Promise<AppRender> {
   await act(async () => {
     await app.provider.setPassword('1234');
   });
-  passGate('1234');
+  await passGate('1234');
   expect(onSettings()).toBe(true);
   await screen.findByText('Spotify');
   return app;
 }
 
-function passGate(entry: string) {
+/** Opens the gate and tries an entry; a wrong one is counted in settings.db before the next try. */
+async function passGate(entry: string) {
   fireEvent.press(screen.getByLabelText('Settings'));
   settle();
   fireEvent.changeText(screen.getByLabelText('Passcode'), entry);
   fireEvent.press(screen.getByText('GO'));
   settle();
+  await act(async () => {
+    await (await dbProvider.ready).settled();
+  });
 }
 
 function onSettings(): boolean {
@@ -128,12 +133,12 @@ describe('SettingsPage', () => {
     settle();
     expect(onSettings()).toBe(false);
     if (old !== undefined) {
-      passGate(old);
+      await passGate(old);
       expect(screen.getByText('Wrong passcode!')).toBeTruthy();
       tapOutside();
       settle();
     }
-    passGate(next);
+    await passGate(next);
     expect(onSettings()).toBe(true);
   });
 });

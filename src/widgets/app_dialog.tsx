@@ -60,7 +60,7 @@ export function AppDialog({
       <View style={styles.fill}>
         {/* Drawn above the backdrop but first in the tree, so the browser moves focus into the dialog
             and not onto the backdrop. */}
-        <View style={[styles.area, area]} pointerEvents="box-none">
+        <View testID="dialog-area" style={[styles.area, area]} pointerEvents="box-none">
           <View style={styles.space} pointerEvents="none" />
           {frameless ? (
             <View style={style}>{children}</View>

@@ -7,6 +7,7 @@ import { Button, FAB, Tooltip } from 'react-native-paper';
 import { dbProvider } from '../db/db';
 import type { RootStackParamList } from '../navigation';
 import { PasscodeEntryDialog, usePasscodeDialogState } from './passcode_entry_dialog';
+import { usePasscodeBackoff } from './passcode_backoff';
 import { usePasscodeEntry } from './use_passcode_entry';
 import { useStreamListener } from './use_stream';
 
@@ -49,17 +50,24 @@ export function PasscodeDialog({
     (entry: string) => (dbProvider.passcodeMatches(entry, passcode) ? undefined : WRONG_PASSCODE),
     [passcode],
   );
-  const { form, submit: checkPasscode } = usePasscodeEntry({
+  const { form, submit } = usePasscodeEntry({
     validator: matches,
     // The gate only compares; a wrong entry is emptied for the next try.
     clearRefused: true,
+    onRefused: () => backoff.refused(),
     then: () => {
+      backoff.passed();
       dialog.close();
       // Pushed, never replacing: the page holding this button stays below with its state.
       navigation.push(page);
     },
   });
   const dialog = usePasscodeDialogState(form);
+  // Once a wait is over, its line goes and no older message comes back in its place.
+  const backoff = usePasscodeBackoff(form.dismissMessage);
+  const checkPasscode = () => {
+    if (!backoff.blocked) submit();
+  };
 
   return (
     <>
@@ -72,7 +80,12 @@ export function PasscodeDialog({
         title="Enter passcode"
         label="Passcode"
         form={form}
-        actions={<Button onPress={checkPasscode}>GO</Button>}
+        note={backoff.message}
+        actions={
+          <Button onPress={checkPasscode} disabled={backoff.blocked}>
+            GO
+          </Button>
+        }
       />
     </>
   );

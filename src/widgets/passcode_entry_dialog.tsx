@@ -30,6 +30,7 @@ export function PasscodeEntryDialog({
   title,
   label,
   form,
+  note,
   actions,
 }: {
   open: boolean;
@@ -37,13 +38,15 @@ export function PasscodeEntryDialog({
   title: string;
   label: string;
   form: PasscodeForm;
+  /** Shown under the field in place of the validation message while given. */
+  note?: string;
   actions: ReactNode;
 }) {
   return (
     <AppDialog visible={open} onDismiss={onClose}>
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
-        <PasscodeField label={label} form={form} />
+        <PasscodeField label={label} form={form} note={note} />
       </Dialog.Content>
       <Dialog.Actions>{actions}</Dialog.Actions>
     </AppDialog>

@@ -50,12 +50,16 @@ export function PasscodeField({
   label,
   form,
   white = false,
+  note,
 }: {
   label: string;
   form: PasscodeForm;
   white?: boolean;
+  /** A line shown in place of the validation message while it is given (the gate's countdown). */
+  note?: string;
 }) {
-  const invalid = form.message !== undefined;
+  const message = note ?? form.message;
+  const invalid = message !== undefined;
   return (
     <View>
       <TextInput
@@ -81,7 +85,7 @@ export function PasscodeField({
       {invalid ? (
         // On the gradient the theme's red would vanish into the reds behind it; white stays readable.
         <HelperText type="error" visible style={white ? styles.whiteMessage : undefined}>
-          {form.message}
+          {message}
         </HelperText>
       ) : null}
     </View>

@@ -10,6 +10,8 @@ export interface PasscodeEntryOptions {
   store?: (entry: string) => void;
   /** What follows a passing entry once it is cleared: close the dialog, or go on to the next page. */
   then: () => void;
+  /** Runs after a refused entry. */
+  onRefused?: () => void;
   /** Whether a refused entry is emptied too (the gate's), or stays as typed for mending (a chosen one). */
   clearRefused?: boolean;
 }
@@ -28,6 +30,7 @@ export function usePasscodeEntry({
   validator,
   store,
   then,
+  onRefused,
   clearRefused = false,
 }: PasscodeEntryOptions): PasscodeEntry {
   const form = usePasscodeForm(validator);
@@ -36,6 +39,7 @@ export function usePasscodeEntry({
     const passed = form.validate();
     if (!passed) {
       if (clearRefused) form.clear();
+      onRefused?.();
       return false;
     }
     store?.(entry);
