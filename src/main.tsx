@@ -1,13 +1,14 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { type ComponentType, useSyncExternalStore } from 'react';
+import { type ComponentType, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { dbProvider, initDB } from './db/db';
 import { type RootStackParamList, Stack, pages } from './navigation';
+import { listenToEscape } from './platform/escape_key';
 import { host } from './platform/host';
 import { appNavigationTheme, appTheme } from './theme';
 
@@ -34,6 +35,8 @@ export type JukoraProps = {
  * animation has nothing to configure; with one fixed theme there is nothing to animate either.
  */
 export function Jukora({ onboardingCompleted }: JukoraProps) {
+  // In the preview Escape is the back key: a page goes back one step, the first page stays.
+  useEffect(() => listenToEscape(goBackOnePage), []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme}>
@@ -57,6 +60,10 @@ export function Jukora({ onboardingCompleted }: JukoraProps) {
       </PaperProvider>
     </SafeAreaProvider>
   );
+}
+
+function goBackOnePage(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
 type StartState =

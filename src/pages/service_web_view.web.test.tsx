@@ -77,6 +77,13 @@ describe('the frame', () => {
   );
 });
 
+test('the back button shows also when the record asks for none: keys inside the frame never reach the app', () => {
+  openPage({ backButton: false });
+  const back = host.querySelector('[aria-label="Back"]') as HTMLElement;
+  act(() => back.click());
+  expect(shownText()).toContain('dashboard stand-in');
+});
+
 describe('Toaster messages', () => {
   test('from the frame show one after the other, 4000 ms each', () => {
     openPage();

@@ -38,7 +38,7 @@ export function toasterText(data: unknown): string | null {
 }
 
 export function ServiceWebView({ route }: PageProps<'ServiceWebView'>) {
-  const { name, uri, backButton } = useServicePageModel(route.params);
+  const { name, uri } = useServicePageModel(route.params);
   const { colors } = useTheme();
   const frame = useRef<HTMLIFrameElement>(null);
   const origin = frameOrigin(uri);
@@ -66,7 +66,9 @@ export function ServiceWebView({ route }: PageProps<'ServiceWebView'>) {
           style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: 'transparent' }}
         />
       )}
-      <PageControls backButton={backButton} toaster={listenToToaster} />
+      {/* Keys pressed inside the site's frame never reach the app, so Escape cannot take the
+          preview back from here: the button always shows, whatever the record says. */}
+      <PageControls backButton toaster={listenToToaster} />
     </View>
   );
 }

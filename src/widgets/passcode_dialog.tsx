@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, FAB, Tooltip } from 'react-native-paper';
+import { type StyleProp, type ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { dbProvider } from '../db/db';
 import type { RootStackParamList } from '../navigation';
 import { PasscodeEntryDialog, usePasscodeDialogState } from './passcode_entry_dialog';
 import { usePasscodeBackoff } from './passcode_backoff';
+import { RoundButton } from './round_button';
 import { usePasscodeEntry } from './use_passcode_entry';
 import { useStreamListener } from './use_stream';
 
@@ -17,8 +18,6 @@ export type GuardedPage = {
 }[keyof RootStackParamList];
 
 export const WRONG_PASSCODE = 'Wrong passcode!';
-
-const FAB_SIZE = 56;
 
 /**
  * A round button that guards `page` with the stored passcode. Its state lives as long as the button:
@@ -71,9 +70,14 @@ export function PasscodeDialog({
 
   return (
     <>
-      <Tooltip title={tooltip}>
-        <FAB icon={icon} accessibilityLabel={tooltip} onPress={dialog.show} style={[styles.round, style]} />
-      </Tooltip>
+      <RoundButton
+        icon={icon}
+        tooltip={tooltip}
+        onPress={dialog.show}
+        // A tooltip shown when the gate opens would float above it, and over the page it opens.
+        tooltipKey={dialog.openings}
+        style={style}
+      />
       <PasscodeEntryDialog
         open={dialog.open}
         onClose={dialog.close}
@@ -90,7 +94,3 @@ export function PasscodeDialog({
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  round: { borderRadius: FAB_SIZE / 2 },
-});

@@ -10,11 +10,15 @@ import { PasscodeField, type PasscodeForm } from './passcode_field';
  */
 export function usePasscodeDialogState(form: PasscodeForm) {
   const [open, setOpen] = useState(false);
+  // How often it was opened: a new key for whatever must start afresh at each opening.
+  const [openings, setOpenings] = useState(0);
   return {
     open,
+    openings,
     show: () => {
       form.dismissMessage();
       setOpen(true);
+      setOpenings((n) => n + 1);
     },
     close: () => setOpen(false),
   };
