@@ -5,6 +5,7 @@ import { renderApp, type AppUnderTest } from '../../test/render_app';
 import { pressBack, switchIsOn } from '../../test/render_with_app';
 import { hideSystemBars } from '../platform/system_ui';
 import { PASSCODE_RULE_MESSAGE } from '../widgets/passcode_rule';
+import { ONBOARDING_COLOURS, ONBOARDING_SWITCH } from './onboarding';
 import { PRESS_GUARD_MS } from '../widgets/press_guard';
 
 // The system bars cannot be reached from Node; the stand-in also lets tests count the requests.
@@ -197,5 +198,35 @@ describe('service selection page', () => {
     await forward('SelectServicesPage');
     expect(top()).toBe('Dashboard');
     expect(await app.provider.getOnboardingCompleted()).toBe(true);
+  });
+});
+
+describe('switches on the gradient', () => {
+  /** WCAG contrast ratio of two opaque #RRGGBB colours. */
+  function contrast(a: string, b: string): number {
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => {
+        const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      }) as [number, number, number];
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+    return (light + 0.05) / (dark + 0.05);
+  }
+
+  // The rows lie in the upper part of the backdrop: its first four colours reach half way down, where
+  // a phone shows about six rows.
+  test.each(ONBOARDING_COLOURS.slice(0, 4))('"on" stands out at 3:1 or more against %s', (backdrop) => {
+    expect(contrast(ONBOARDING_SWITCH.thumbOn, backdrop)).toBeGreaterThanOrEqual(3);
+    expect(contrast(ONBOARDING_SWITCH.trackOn, backdrop)).toBeGreaterThanOrEqual(3);
+  });
+
+  test('the service selection page draws its switches in them, on and off alike', async () => {
+    await walkTo('SelectServicesPage');
+    // Android's host switch takes them as its tint colours.
+    expect(screen.getByLabelText('Spotify')).toHaveProp('thumbTintColor', ONBOARDING_SWITCH.thumbOn);
+    expect(screen.getByLabelText('Apple Music')).toHaveProp('thumbTintColor', ONBOARDING_SWITCH.thumbOff);
+    expect(screen.getByLabelText('Spotify')).toHaveProp('trackColorForTrue', ONBOARDING_SWITCH.trackOn);
   });
 });

@@ -10,7 +10,7 @@ import { dbProvider } from '../db/db';
 import type { RootStackParamList } from '../navigation';
 import { PasscodeField } from '../widgets/passcode_field';
 import { useForwardPress } from '../widgets/press_guard';
-import { SelectServiceList } from '../widgets/select_service_list';
+import { SelectServiceList, type SwitchColors } from '../widgets/select_service_list';
 import { useChosenPasscode } from '../widgets/use_passcode_entry';
 
 /** The set-up's deep purple: the top of the gradient, the app bar and the forward button. */
@@ -33,6 +33,17 @@ export const ONBOARDING_STOPS = ONBOARDING_COLOURS.map((_, i) => i / (ONBOARDING
   number,
   ...number[],
 ];
+
+/**
+ * Switches on the gradient: "on" is a white thumb on a pale pink track, both bright against the purple
+ * and red where the rows lie; "off" a dim thumb on a faint track.
+ */
+export const ONBOARDING_SWITCH: SwitchColors = {
+  thumbOn: '#FFFFFF',
+  trackOn: '#FFD6F0',
+  thumbOff: '#B890B4',
+  trackOff: 'rgba(255, 255, 255, 0.25)',
+};
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -132,7 +143,7 @@ export function SelectServicesPage() {
         <Appbar.Content title="Select services" titleStyle={styles.appBarTitle} />
       </Appbar.Header>
       <OnboardingBackdrop>
-        <SelectServiceList textColor="white" />
+        <SelectServiceList textColor="white" switchColors={ONBOARDING_SWITCH} />
         <NextButton onPress={_completeOnboarding} />
       </OnboardingBackdrop>
     </View>

@@ -60,6 +60,7 @@ export function PasscodeField({
 }) {
   const message = note ?? form.message;
   const invalid = message !== undefined;
+  const [focused, setFocused] = useState(false);
   return (
     <View>
       <TextInput
@@ -78,16 +79,25 @@ export function PasscodeField({
         // On the gradient the field keeps its white label and underline; the message below says what is wrong.
         error={invalid && !white}
         style={white ? styles.transparent : undefined}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        // Paper draws the resting underline half a pixel thin, which the gradient shows through as pink:
+        // on the gradient it is a whole pixel of white.
+        underlineStyle={white && !focused ? styles.wholePixel : undefined}
         {...(white
           ? { textColor: 'white', underlineColor: 'white', activeUnderlineColor: 'white', theme: WHITE_THEME }
           : {})}
       />
-      {invalid ? (
-        // On the gradient the theme's red would vanish into the reds behind it; white stays readable.
-        <HelperText type="error" visible style={white ? styles.whiteMessage : undefined}>
-          {message}
-        </HelperText>
-      ) : null}
+      {/* The message's room is kept when there is none, so nothing above or below moves when one
+          comes or goes. */}
+      <View style={styles.messageRoom}>
+        {invalid ? (
+          // On the gradient the theme's red would vanish into the reds behind it; white stays readable.
+          <HelperText type="error" visible style={white ? styles.whiteMessage : undefined}>
+            {message}
+          </HelperText>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -95,4 +105,7 @@ export function PasscodeField({
 const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
   whiteMessage: { color: 'white' },
+  // One line of Paper's helper text: 16 of line height and 4 above and below.
+  messageRoom: { minHeight: 24 },
+  wholePixel: { transform: [{ scaleY: 1 }] },
 });
