@@ -8,6 +8,7 @@ import {
   journalLines,
   launchBrowser,
   openApp,
+  pastPressGuard,
   readPrivateFile,
   screenshot,
   startApp,
@@ -110,11 +111,13 @@ test('a first run: set-up, dashboard, gate, settings, a new passcode, and a relo
   await step('welcome page', async () => {
     await shown(page, 'Welcome to Jukora!').waitFor();
     await snap(page, '1-welcome');
+    await pastPressGuard(page);
     await button(page, 'Next').click();
   });
 
   await step('passcode page: a wrong length is refused, four digits go on', async () => {
     await shown(page, 'Please choose a passcode').waitFor();
+    await pastPressGuard(page);
     const entry = field(page, 'Passcode');
     await entry.fill('123');
     await snap(page, '2-passcode-typed');
@@ -135,6 +138,7 @@ test('a first run: set-up, dashboard, gate, settings, a new passcode, and a relo
     await appleMusic.click();
     await untilChecked(appleMusic, true);
     await snap(page, '4-select-services');
+    await pastPressGuard(page);
     await button(page, 'Next').click();
   });
 

@@ -252,6 +252,17 @@ export async function readPrivateFile(page, path) {
   }, path.split('/').filter(Boolean));
 }
 
+/**
+ * How long a page's forward button, and a dialog's backdrop, ignore presses after they came up: the
+ * second tap of a double tap must not press what the first one opened.
+ */
+export const PRESS_GUARD_MS = 800;
+
+/** Waits out that span, as a person does before pressing on with a new page or dialog. */
+export function pastPressGuard(page) {
+  return page.waitForTimeout(PRESS_GUARD_MS + 100);
+}
+
 /** Where the web preview keeps settings.db in the private file system. */
 export const SETTINGS_DB = 'documents/settings.db';
 

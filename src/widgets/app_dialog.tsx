@@ -84,7 +84,9 @@ export function AppDialog({
           accessibilityLabel="Close modal"
           accessibilityRole="button"
           importantForAccessibility="no"
+          // Not a Tab stop: Escape and the dialog's own buttons close it from the keyboard.
           focusable={false}
+          tabIndex={-1}
           onPress={tapOutside}
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
         />

@@ -88,16 +88,11 @@ export function PasscodeField({
           ? { textColor: 'white', underlineColor: 'white', activeUnderlineColor: 'white', theme: WHITE_THEME }
           : {})}
       />
-      {/* The message's room is kept when there is none, so nothing above or below moves when one
-          comes or goes. */}
-      <View style={styles.messageRoom}>
-        {invalid ? (
-          // On the gradient the theme's red would vanish into the reds behind it; white stays readable.
-          <HelperText type="error" visible style={white ? styles.whiteMessage : undefined}>
-            {message}
-          </HelperText>
-        ) : null}
-      </View>
+      {/* Always one line, so nothing above or below moves when a message comes or goes. On the gradient
+          the theme's red would vanish into the reds behind it; white stays readable. */}
+      <HelperText type="error" visible aria-hidden={!invalid} style={white ? styles.whiteMessage : undefined}>
+        {invalid ? message : '\u00A0'}
+      </HelperText>
     </View>
   );
 }
@@ -105,7 +100,5 @@ export function PasscodeField({
 const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
   whiteMessage: { color: 'white' },
-  // One line of Paper's helper text: 16 of line height and 4 above and below.
-  messageRoom: { minHeight: 24 },
   wholePixel: { transform: [{ scaleY: 1 }] },
 });
