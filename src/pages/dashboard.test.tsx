@@ -5,10 +5,6 @@ import { pressBack, switchIsOn } from '../../test/render_with_app';
 import { navigationRef } from '../main';
 import { hideSystemBars } from '../platform/system_ui';
 
-// Neither the system bars nor the native web view exist in Node.
-jest.mock('../platform/system_ui', () => ({ hideSystemBars: jest.fn() }));
-jest.mock('react-native-webview', () => jest.requireActual('../../test/web_view_stub'));
-
 const PASSCODE = '1234';
 let app: AppUnderTest;
 

@@ -6,10 +6,6 @@ import { pressBack, switchIsOn } from '../../test/render_with_app';
 import { hideSystemBars } from '../platform/system_ui';
 import { PASSCODE_RULE_MESSAGE } from '../widgets/passcode_rule';
 
-// The system bars cannot be reached from Node; the stand-in also lets tests count the requests.
-jest.mock('../platform/system_ui', () => ({ hideSystemBars: jest.fn() }));
-jest.mock('react-native-webview', () => jest.requireActual('../../test/web_view_stub'));
-
 const PAGES = ['WelcomePage', 'SetPasscodePage', 'SelectServicesPage', 'Dashboard'] as const;
 type Page = (typeof PAGES)[number];
 

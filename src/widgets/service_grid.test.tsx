@@ -4,9 +4,6 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { PHONE, renderApp, type AppUnderTest } from '../../test/render_app';
 import { ICON_HEIGHT } from './service_grid_item';
 
-jest.mock('../platform/system_ui', () => ({ hideSystemBars: jest.fn() }));
-jest.mock('react-native-webview', () => jest.requireActual('../../test/web_view_stub'));
-
 type Service = { name: string; icon?: string; enabled?: boolean };
 
 /** A settings.db of a finished set-up holding `services` under keys 1, 2, ... */
