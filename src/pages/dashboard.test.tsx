@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp, type AppUnderTest } from '../../test/render_app';
-import { pressBack, switchIsOn } from '../../test/render_with_app';
+import { pressBack, renderScreen, switchIsOn, type ScreenUnderTest } from '../../test/render_screen';
 import { navigationRef } from '../main';
 import { hideSystemBars } from '../platform/system_ui';
 
 const PASSCODE = '1234';
-let app: AppUnderTest;
+let app: ScreenUnderTest;
 
 beforeEach(async () => {
   jest.mocked(hideSystemBars).mockClear();
-  app = await renderApp({ onboardingCompleted: true });
+  app = await renderScreen({ onboardingCompleted: true });
   // A finished set-up: both default services on, a passcode stored.
   await act(async () => {
     await app.provider.setPassword(PASSCODE);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pressBack, renderWithApp, type AppRender } from '../../test/render_with_app';
+import { pressBack, renderScreen, type ScreenUnderTest } from '../../test/render_screen';
 import { PasscodeDialog } from '../widgets/passcode_dialog';
 import { SettingsPage } from './settings';
 
@@ -14,8 +14,9 @@ function settle() {
 }
 
 /** The gate on the first page, passcode "1234", and the settings page opened through it. */
-async function settingsThroughGate(): Promise<AppRender> {
-  const app = await renderWithApp(<PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" />, {
+async function settingsThroughGate(): Promise<ScreenUnderTest> {
+  const app = await renderScreen({
+    page: <PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" />,
     screens: { SettingsPage },
   });
   await act(async () => {
@@ -45,12 +46,12 @@ function openChange() {
   expect(screen.getByText('Set passcode')).toBeTruthy();
 }
 
-async function storedPasscode(app: AppRender) {
+async function storedPasscode(app: ScreenUnderTest) {
   return (await app.provider.ready).get('_main', 'passcode');
 }
 
 /** Lets the write that "Set passcode" started, and the stream event after it, arrive. */
-async function writesDone(app: AppRender) {
+async function writesDone(app: ScreenUnderTest) {
   await act(async () => {
     await (await app.provider.ready).settled();
   });

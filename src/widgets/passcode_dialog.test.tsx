@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pressBack, renderWithApp, type AppRender } from '../../test/render_with_app';
+import { pressBack, renderScreen, type ScreenUnderTest } from '../../test/render_screen';
 import { SettingsPage } from '../pages/settings';
 import { PasscodeDialog } from './passcode_dialog';
 
@@ -8,8 +8,9 @@ beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'q
 afterEach(() => jest.useRealTimers());
 
 /** The dashboard's gate in front of the settings page, on a database whose passcode is prepared. */
-async function gate(prepare: (app: AppRender) => Promise<unknown>): Promise<AppRender> {
-  const app = await renderWithApp(<PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" />, {
+async function gate(prepare: (app: ScreenUnderTest) => Promise<unknown>): Promise<ScreenUnderTest> {
+  const app = await renderScreen({
+    page: <PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" />,
     screens: { SettingsPage },
   });
   await act(async () => {
@@ -18,8 +19,8 @@ async function gate(prepare: (app: AppRender) => Promise<unknown>): Promise<AppR
   return app;
 }
 
-const hashed = (passcode: string) => (app: AppRender) => app.provider.setPassword(passcode);
-const plain = (passcode: string) => async (app: AppRender) =>
+const hashed = (passcode: string) => (app: ScreenUnderTest) => app.provider.setPassword(passcode);
+const plain = (passcode: string) => async (app: ScreenUnderTest) =>
   (await app.provider.ready).put('_main', 'passcode', passcode);
 const none = () => async () => undefined;
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { PHONE, renderApp, type AppUnderTest } from '../../test/render_app';
+import { PHONE, renderScreen, type ScreenUnderTest } from '../../test/render_screen';
 import { ICON_HEIGHT } from './service_grid_item';
 
 type Service = { name: string; icon?: string; enabled?: boolean };
@@ -55,8 +55,8 @@ function cellOf(tile: Node): TextStyle {
   throw new Error('a tile outside any cell');
 }
 
-async function startWith(services: Service[], metrics = PHONE): Promise<AppUnderTest> {
-  const app = await renderApp({ onboardingCompleted: true, files: settingsDb(services), metrics });
+async function startWith(services: Service[], metrics = PHONE): Promise<ScreenUnderTest> {
+  const app = await renderScreen({ onboardingCompleted: true, files: settingsDb(services), metrics });
   await waitFor(() => expect(screen.getByTestId('service-grid')).toBeTruthy());
   return app;
 }
@@ -107,7 +107,7 @@ describe('grid of enabled services', () => {
     const files = settingsDb(named(2));
     const damaged = { key: 'x', store: 'services', value: { name: 'Damaged', enabled: true } };
     files['settings.db'] += JSON.stringify(damaged) + '\n';
-    await renderApp({ onboardingCompleted: true, files });
+    await renderScreen({ onboardingCompleted: true, files });
     expect(await screen.findByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByTestId('service-grid')).toBeNull();
   });
