@@ -15,7 +15,7 @@ beforeEach(async () => {
     await app.provider.setPassword(PASSCODE);
     await app.provider.toggleService(2, true);
   });
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Apple Music' })).toBeTruthy());
+  await screen.findByRole('button', { name: 'Apple Music' });
 });
 
 const tiles = () => screen.queryAllByRole('button', { name: /^(Spotify|Apple Music)$/ }).map(labelOf);

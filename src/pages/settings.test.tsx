@@ -43,7 +43,7 @@ function onSettings(): boolean {
 function openChange() {
   fireEvent.press(screen.getByText('Change passcode'));
   settle();
-  expect(screen.getByText('Set passcode')).toBeTruthy();
+  screen.getByText('Set passcode');
 }
 
 async function storedPasscode(app: ScreenUnderTest) {
@@ -60,12 +60,12 @@ async function writesDone(app: ScreenUnderTest) {
 describe('SettingsPage', () => {
   test('shows its app bar, the service list and the change button; the back arrow returns to the gate', async () => {
     await settingsThroughGate();
-    expect(screen.getByText('Settings')).toBeTruthy();
-    expect(screen.getByText('Apple Music')).toBeTruthy();
+    screen.getByText('Settings');
+    screen.getByText('Apple Music');
     fireEvent.press(screen.getByLabelText('Back'));
     settle();
     expect(onSettings()).toBe(false);
-    expect(screen.getByLabelText('Settings')).toBeTruthy();
+    screen.getByLabelText('Settings');
   });
 
   test.each(['', '123', '12345'])(
@@ -77,7 +77,7 @@ describe('SettingsPage', () => {
       fireEvent.changeText(screen.getByLabelText('New passcode'), entry);
       fireEvent.press(screen.getByText('Set passcode'));
       settle();
-      expect(screen.getByText(RULE)).toBeTruthy();
+      screen.getByText(RULE);
       expect(screen.getByLabelText('New passcode')).toHaveDisplayValue(entry);
       await writesDone(app);
       expect(await storedPasscode(app)).toBe(before);
@@ -130,7 +130,7 @@ describe('SettingsPage', () => {
     expect(onSettings()).toBe(false);
     if (old !== undefined) {
       passGate(old);
-      expect(screen.getByText('Wrong passcode!')).toBeTruthy();
+      screen.getByText('Wrong passcode!');
       fireEvent.press(screen.getByLabelText('Close modal'));
       settle();
     }

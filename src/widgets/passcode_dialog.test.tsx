@@ -27,7 +27,7 @@ const none = () => async () => undefined;
 function openGate() {
   fireEvent.press(screen.getByLabelText('Settings'));
   act(() => jest.runAllTimers());
-  expect(screen.getByText('Enter passcode')).toBeTruthy();
+  screen.getByText('Enter passcode');
 }
 
 function field() {
@@ -60,10 +60,10 @@ describe('PasscodeDialog', () => {
     expect(settingsShown()).toBe(opens);
     if (!opens) {
       // The gate compares only: never the rule's four-character message.
-      expect(screen.getByText('Wrong passcode!')).toBeTruthy();
+      screen.getByText('Wrong passcode!');
       expect(screen.queryByText('Passcode must be 4 digits long.')).toBeNull();
       expect(field()).toHaveDisplayValue('');
-      expect(screen.getByText('Enter passcode')).toBeTruthy();
+      screen.getByText('Enter passcode');
     }
   });
 
@@ -71,7 +71,7 @@ describe('PasscodeDialog', () => {
     await gate(hashed('1234'));
     openGate();
     tryEntry('9999');
-    expect(screen.getByText('Wrong passcode!')).toBeTruthy();
+    screen.getByText('Wrong passcode!');
     tryEntry('1234');
     expect(settingsShown()).toBe(true);
     expect(screen.queryByText('Enter passcode')).toBeNull();

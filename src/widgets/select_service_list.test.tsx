@@ -80,7 +80,7 @@ describe('SelectServiceList', () => {
     await act(async () => {
       await (await app.provider.ready).put('services', key, value);
     });
-    await waitFor(() => expect(screen.getByRole('progressbar')).toBeTruthy());
+    await screen.findByRole('progressbar');
     expect(screen.queryByText('Spotify')).toBeNull();
   });
 });
@@ -151,11 +151,11 @@ describe('ServiceForm', () => {
       await renderScreen({ page: <Beneath />, screens: { Editor: EditorPage } });
       fireEvent.press(await screen.findByText('Open'));
       await screen.findByText('editor open');
-      expect(screen.getByRole('progressbar')).toBeTruthy();
+      screen.getByRole('progressbar');
       expect(screen.queryByText('Edit service')).toBeNull();
       close();
       settleAnimations();
-      expect(screen.getByText('editor closed')).toBeTruthy();
+      screen.getByText('editor closed');
       expect(screen.queryByRole('progressbar')).toBeNull();
     },
   );

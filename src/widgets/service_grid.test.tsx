@@ -57,7 +57,7 @@ function cellOf(tile: Node): TextStyle {
 
 async function startWith(services: Service[], metrics = PHONE): Promise<ScreenUnderTest> {
   const app = await renderScreen({ onboardingCompleted: true, files: settingsDb(services), metrics });
-  await waitFor(() => expect(screen.getByTestId('service-grid')).toBeTruthy());
+  await screen.findByTestId('service-grid');
   return app;
 }
 
@@ -108,7 +108,7 @@ describe('grid of enabled services', () => {
     const damaged = { key: 'x', store: 'services', value: { name: 'Damaged', enabled: true } };
     files['settings.db'] += JSON.stringify(damaged) + '\n';
     await renderScreen({ onboardingCompleted: true, files });
-    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    await screen.findByLabelText('Loading');
     expect(screen.queryByTestId('service-grid')).toBeNull();
   });
 
@@ -172,8 +172,8 @@ describe('tile size', () => {
   test('an icon that names no asset of the app shows the placeholder', async () => {
     await startWith([{ name: 'Elsewhere', icon: 'assets/not_in_this_app.png' }, { name: 'Spotify' }]);
     const odd = screen.getByRole('button', { name: 'Elsewhere' });
-    expect(within(odd).getByTestId('service-icon-placeholder')).toBeTruthy();
+    within(odd).getByTestId('service-icon-placeholder');
     expect(within(odd).queryByTestId('service-icon')).toBeNull();
-    expect(within(screen.getByRole('button', { name: 'Spotify' })).getByTestId('service-icon')).toBeTruthy();
+    within(screen.getByRole('button', { name: 'Spotify' })).getByTestId('service-icon');
   });
 });
