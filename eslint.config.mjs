@@ -46,6 +46,23 @@ export default tseslint.config(
     },
   },
   {
+    // Node code has no bundler to pick an adapter, so it names the .node.ts one.
+    files: ['tools/**/*.ts', 'bench/**/*.ts', 'test/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: 'platform/[a-z_]+(\\.(native|web))?$',
+              message: 'Node code imports the .node.ts adapter of a port by name.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Screens read state through the provider's streams, never from the engine itself.
     files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
     rules: {
