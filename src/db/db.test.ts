@@ -389,6 +389,18 @@ describe('passcode', () => {
     expect(provider.passcodeMatches(entry, stored)).toBe(expected);
   });
 
+  test('a provider given no random source refuses to store a passcode and leaves the file alone', async () => {
+    const { dir, path: file } = await startTestDb();
+    const bare = new DBProvider(createDatabaseFactory(nodeFileSystem), {
+      documentsDirectory: async () => dir,
+    });
+    await (await bare.ready).settled();
+    const before = readFileSync(file);
+    await expect(bare.setPassword('1234')).rejects.toThrow(/no random source/);
+    await (await bare.ready).settled();
+    expect(readFileSync(file)).toEqual(before);
+  });
+
   test('nothing stored matches nothing', async () => {
     const { provider } = await startTestDb();
     expect(provider.passcodeMatches('', null)).toBe(false);
