@@ -22,13 +22,13 @@ import org.junit.runner.RunWith;
 import org.junit.runners.Parameterized;
 import org.junit.runners.Parameterized.Parameters;
 
-/** Runs the table shared with the TypeScript twin; the vector file path comes from -Djukora.vectors. */
+/** Runs the table shared with the TypeScript twin; -Djukora.vectors names the folder of tables. */
 @RunWith(Enclosed.class)
 public class PermissionPolicyTest {
     @SuppressWarnings("unchecked")
     static Map<String, Object> vectors() throws IOException {
-        String path = System.getProperty("jukora.vectors", "test/vectors/permission_requests.json");
-        String text = new String(Files.readAllBytes(Paths.get(path)), StandardCharsets.UTF_8);
+        String dir = System.getProperty("jukora.vectors", "test/vectors");
+        String text = new String(Files.readAllBytes(Paths.get(dir, "permission_requests.json")), StandardCharsets.UTF_8);
         return (Map<String, Object>) TinyJson.parse(text);
     }
 
