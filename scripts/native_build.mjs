@@ -52,7 +52,13 @@ export function kotlinHome() {
   const work = mkdtempSync(join(cacheDir(), 'download-'));
   try {
     console.log(`native_build: fetching kotlin-compiler ${KOTLIN_VERSION} into ${cacheDir()}`);
-    const pack = run('npm', ['pack', `kotlin-compiler@${KOTLIN_VERSION}`, '--silent', '--pack-destination', work]);
+    const pack = run('npm', [
+      'pack',
+      `kotlin-compiler@${KOTLIN_VERSION}`,
+      '--silent',
+      '--pack-destination',
+      work,
+    ]);
     if (pack.status !== 0) throw new Error(`npm pack kotlin-compiler failed:\n${pack.stderr}`);
     const tarball = join(work, `kotlin-compiler-${KOTLIN_VERSION}.tgz`);
     const digest = 'sha512-' + createHash('sha512').update(readFileSync(tarball)).digest('base64');
@@ -194,14 +200,27 @@ export function runTests(root, built) {
     report('kotlinc (tests)', kotlinc(built.home, ['-d', tests, '-cp', classpath, ...kotlin, ...java]));
   }
   if (java.length) {
-    const javac = run('javac', ['-Xlint:all', '-Werror', '-encoding', 'UTF-8', '-d', tests, '-cp', `${tests}:${classpath}`, ...java]);
+    const javac = run('javac', [
+      '-Xlint:all',
+      '-Werror',
+      '-encoding',
+      'UTF-8',
+      '-d',
+      tests,
+      '-cp',
+      `${tests}:${classpath}`,
+      ...java,
+    ]);
     report('javac (tests)', javac);
   }
   const names = [...kotlin, ...java]
     .filter((path) => /Test\.(kt|java)$/.test(path))
     .map((path) => {
       const dir = sets.tests.find((base) => path.startsWith(base));
-      return relative(dir, path).replace(/\.(kt|java)$/, '').split(/[\\/]/).join('.');
+      return relative(dir, path)
+        .replace(/\.(kt|java)$/, '')
+        .split(/[\\/]/)
+        .join('.');
     });
   const result = run(
     'java',

@@ -10,3 +10,6 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// Our own Android module cannot load in Jest; one stand-in serves every test (test/jukora_files_stub.ts).
+jest.mock('../modules/jukora-files', () => jest.requireActual('./jukora_files_stub'));

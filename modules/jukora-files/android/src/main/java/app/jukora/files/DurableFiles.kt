@@ -32,17 +32,15 @@ class DurableFiles<H>(private val calls: FileCalls<H>) {
   }
 
   /**
-   * Moves [from] onto [to] in one rename, so a reader finds either the old or the new file, and then
-   * syncs their directory so that the new name itself survives a power cut. Both must sit in the same
-   * directory: only there is a rename guaranteed to be one step.
+   * Moves [from] onto [to] in one rename, so a reader finds either the old or the new file, never
+   * neither. Both must sit in one directory: only there is a rename one step. The caller syncs the
+   * directory afterwards ([fsyncDirectory]) so that the new name itself survives a power cut.
    */
   fun replace(from: String, to: String) {
     val source = requireAbsolute(from)
     val target = requireAbsolute(to)
-    val directory = parentOf(target)
-    require(parentOf(source) == directory) { "replace needs both files in one directory: $from, $to" }
+    require(parentOf(source) == parentOf(target)) { "replace needs both files in one directory: $from, $to" }
     calls.rename(source, target)
-    syncPath(directory)
   }
 
   private fun syncPath(path: String) {

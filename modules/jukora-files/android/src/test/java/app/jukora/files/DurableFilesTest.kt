@@ -64,7 +64,7 @@ class DurableFilesTest {
   }
 
   @Test
-  fun replaceSwapsTheContentInOneRenameThenSyncsTheDirectory() {
+  fun replaceSwapsTheContentInOneRename() {
     val journal = file("settings.db", "old\n")
     val temp = file("~settings.db", "new\n")
 
@@ -72,7 +72,7 @@ class DurableFilesTest {
 
     assertEquals("new\n", File(journal).readText())
     assertFalse(File(temp).exists())
-    assertEquals(listOf("rename $temp $journal", "open $dir", "sync $dir", "close $dir"), calls.calls)
+    assertEquals(listOf("rename $temp $journal"), calls.calls)
   }
 
   @Test
@@ -87,7 +87,6 @@ class DurableFilesTest {
     val journal = file("settings.db", "kept\n")
     assertThrows(IOException::class.java) { files.replace(file("~settings.db"), journal) }
     assertEquals("kept\n", File(journal).readText())
-    assertFalse("nothing is synced after a failed rename", calls.calls.any { it.startsWith("sync") })
   }
 
   @Test
