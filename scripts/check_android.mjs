@@ -161,11 +161,34 @@ function checkWebViewPatch() {
   }
 }
 
+/** Every local module under modules/ is linked into the Android build with the classes it declares. */
+function checkLocalModules(dir) {
+  console.log('local Expo modules');
+  const run = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+    cwd: dir,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    encoding: 'utf8',
+  });
+  const linked = run.status === 0 ? JSON.parse(run.stdout).modules : [];
+  const classes = new Set(
+    linked.flatMap((m) => m.projects.flatMap((p) => p.modules.map((module) => module.classifier))),
+  );
+  const modules = join(root, 'modules');
+  for (const name of existsSync(modules) ? readdirSync(modules) : []) {
+    const config = join(modules, name, 'expo-module.config.json');
+    if (!existsSync(config)) continue;
+    for (const wanted of JSON.parse(readFileSync(config, 'utf8')).android?.modules ?? []) {
+      check(classes.has(wanted), `${name} links ${wanted}`);
+    }
+  }
+}
+
 let dir;
 try {
   checkWebViewPatch();
   dir = prebuild();
   checkGenerated(dir);
+  checkLocalModules(dir);
 } catch (error) {
   failures.push(String(error instanceof Error ? error.message : error));
   console.error(error);
