@@ -1,70 +1,10 @@
-import { Directory, File, Paths } from 'expo-file-system';
-
-import { jukoraFiles } from '../../modules/jukora-files';
+// The file-system port's adapters, one per platform: file_system.native.ts (Android), file_system.web.ts
+// (the browser preview) and file_system.node.ts (tests, tools, benchmarks; imported by that name). The
+// bundler and the test presets pick the native or web file for this name; this file only states what
+// both export, so it holds no code.
 import type { FileSystem } from '../docdb/file_system';
-import { pathToFileUri } from './file_uri';
 
-/**
- * The engine's file-system port on Android, through expo-file-system's File and Directory classes, and
- * our own module where expo-file-system falls short: a `flush` write is forced to storage (fsync), and a
- * rewrite replaces the journal in one rename and then syncs its directory, so that no moment exists
- * without one complete journal on storage.
- */
-export const appFileSystem = {
-  async readBytes(path: string): Promise<Uint8Array | null> {
-    const file = new File(pathToFileUri(path));
-    if (!file.exists) return null;
-    return await file.bytes();
-  },
+export type { FileSystem };
 
-  async exists(path: string): Promise<boolean> {
-    return Paths.info(pathToFileUri(path)).exists;
-  },
-
-  async append(path: string, text: string, options?: { flush?: boolean }): Promise<void> {
-    new File(pathToFileUri(path)).write(text, { append: true });
-    if (options?.flush) await jukoraFiles().fsync(path);
-  },
-
-  async write(path: string, text: string, options?: { flush?: boolean }): Promise<void> {
-    new File(pathToFileUri(path)).write(text);
-    if (options?.flush) await jukoraFiles().fsync(path);
-  },
-
-  async rename(from: string, to: string): Promise<void> {
-    const source = new File(pathToFileUri(from));
-    if (parentOf(from) === parentOf(to)) {
-      // A rename within one directory is the system's own rename: atomic, and it refuses an existing target.
-      source.rename(baseName(to));
-    } else {
-      await source.move(new File(pathToFileUri(to)));
-    }
-  },
-
-  async replace(from: string, to: string): Promise<void> {
-    // Refuses what is not a plain absolute path, as every other call does.
-    pathToFileUri(from);
-    pathToFileUri(to);
-    const files = jukoraFiles();
-    await files.replace(from, to);
-    await files.fsyncDirectory(parentOf(to) || '/');
-  },
-
-  async delete(path: string): Promise<void> {
-    const file = new File(pathToFileUri(path));
-    if (file.exists) file.delete();
-  },
-
-  async mkdirs(path: string): Promise<void> {
-    new Directory(pathToFileUri(path)).create({ intermediates: true, idempotent: true });
-  },
-} satisfies FileSystem;
-
-function parentOf(path: string): string {
-  return path.slice(0, path.replace(/\/+$/, '').lastIndexOf('/'));
-}
-
-function baseName(path: string): string {
-  const trimmed = path.replace(/\/+$/, '');
-  return trimmed.slice(trimmed.lastIndexOf('/') + 1);
-}
+/** The app's file system on the platform it runs on. */
+export declare const appFileSystem: FileSystem;

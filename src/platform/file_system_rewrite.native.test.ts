@@ -5,13 +5,14 @@ import { File } from 'expo-file-system';
 
 import { jukoraFilesCalls as calls } from '../../test/jukora_files_stub';
 import { dbProvider, initDB } from '../db/db';
-import { appFileSystem } from './file_system';
+import { appFileSystem } from './file_system.native';
+import { randomBytes } from './random.native';
 
 const dir = '/mock/document/rewrite';
 const journal = new File(`file://${dir}/settings.db`);
 
 test('a rewrite forces the new journal to storage, replaces the old one in one step, then syncs the directory', async () => {
-  await initDB({ fileSystem: appFileSystem, documentsDirectory: async () => dir });
+  await initDB({ fileSystem: appFileSystem, documentsDirectory: async () => dir, randomBytes });
   calls.length = 0;
   const deleted = jest.spyOn(File.prototype, 'delete');
   const linesBefore = journal.textSync().trimEnd().split('\n');
