@@ -1,21 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { renderApp, type AppUnderTest } from '../../test/render_app';
-import { pressBack, switchIsOn } from '../../test/render_with_app';
+import { pressBack, renderScreen, switchIsOn, type ScreenUnderTest } from '../../test/render_screen';
 import { hideSystemBars } from '../platform/system_ui';
 import { PASSCODE_RULE_MESSAGE } from '../widgets/passcode_rule';
 import { ONBOARDING_COLOURS, ONBOARDING_SWITCH } from './onboarding';
 import { PRESS_GUARD_MS } from '../widgets/press_guard';
 
-// The system bars cannot be reached from Node; the stand-in also lets tests count the requests.
-jest.mock('../platform/system_ui', () => ({ hideSystemBars: jest.fn() }));
-jest.mock('react-native-webview', () => jest.requireActual('../../test/web_view_stub'));
-
 const PAGES = ['WelcomePage', 'SetPasscodePage', 'SelectServicesPage', 'Dashboard'] as const;
 type Page = (typeof PAGES)[number];
 
-let app: AppUnderTest;
+let app: ScreenUnderTest;
 
 // The forward buttons wait a moment after their page came up before they take a press; the tests move
 // the monotonic clock on by hand instead of waiting.
@@ -28,7 +23,7 @@ beforeEach(async () => {
   clockShift = 0;
   jest.spyOn(performance, 'now').mockImplementation(() => Date.now() + clockShift);
   jest.mocked(hideSystemBars).mockClear();
-  app = await renderApp({ onboardingCompleted: false });
+  app = await renderScreen({ onboardingCompleted: false });
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -7,7 +7,7 @@ import { Appbar, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dbProvider } from '../db/db';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../routes';
 import { PasscodeField } from '../widgets/passcode_field';
 import { useForwardPress } from '../widgets/press_guard';
 import { SelectServiceList, type SwitchColors } from '../widgets/select_service_list';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ServiceRecord } from '../db/service_model';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../routes';
 import { RoundButton } from '../widgets/round_button';
 import { ToasterSnackbar, type ToasterSource } from '../widgets/toaster_snackbar';
 

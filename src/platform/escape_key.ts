@@ -1,7 +1,8 @@
-/**
- * The browser preview's stand-in for Android's back key: the Escape key. Listening returns the call
- * that stops it. Android has the back key itself, so here there is nothing to listen to.
- */
+// The back-key port of the browser preview: there the Escape key stands in for Android's back key.
+// Adapters: escape_key.native.ts (Android, which has the key itself) and escape_key.web.ts. This file
+// states the contract only.
+
+/** Listens for the key; the result stops listening. */
 export type ListenToEscape = (onEscape: () => void) => () => void;
 
-export const listenToEscape: ListenToEscape = () => () => {};
+export declare const listenToEscape: ListenToEscape;

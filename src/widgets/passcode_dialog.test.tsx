@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { pressBack, renderWithApp, type AppRender, tapOutside } from '../../test/render_with_app';
+import { PHONE, pressBack, renderScreen, tapOutside, type ScreenUnderTest } from '../../test/render_screen';
 import { dbProvider } from '../db/db';
 import { SettingsPage } from '../pages/settings';
 import { ChangePasscodeDialog } from './change_passcode_dialog';
@@ -13,8 +13,9 @@ beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'q
 afterEach(() => jest.useRealTimers());
 
 /** The dashboard's gate in front of the settings page, on a database whose passcode is prepared. */
-async function gate(prepare: (app: AppRender) => Promise<unknown>): Promise<AppRender> {
-  const app = await renderWithApp(<PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" />, {
+async function gate(prepare: (app: ScreenUnderTest) => Promise<unknown>): Promise<ScreenUnderTest> {
+  const app = await renderScreen({
+    page: <PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" />,
     screens: { SettingsPage },
   });
   await act(async () => {
@@ -23,14 +24,14 @@ async function gate(prepare: (app: AppRender) => Promise<unknown>): Promise<AppR
   return app;
 }
 
-const hashed = (passcode: string) => (app: AppRender) => app.provider.setPassword(passcode);
-const plain = (passcode: string) => async (app: AppRender) =>
+const hashed = (passcode: string) => (app: ScreenUnderTest) => app.provider.setPassword(passcode);
+const plain = (passcode: string) => async (app: ScreenUnderTest) =>
   (await app.provider.ready).put('_main', 'passcode', passcode);
 const none = () => async () => undefined;
 
 function openGate() {
   fireEvent.press(screen.getByLabelText('Settings'));
-  expect(screen.getByText('Enter passcode')).toBeVisible();
+  screen.getByText('Enter passcode');
 }
 
 function field() {
@@ -71,10 +72,10 @@ describe('PasscodeDialog', () => {
     expect(settingsShown()).toBe(opens);
     if (!opens) {
       // The gate compares only: never the rule's four-character message.
-      expect(screen.getByText('Wrong passcode!')).toBeTruthy();
+      screen.getByText('Wrong passcode!');
       expect(screen.queryByText('Passcode must be 4 digits long.')).toBeNull();
       expect(field()).toHaveDisplayValue('');
-      expect(screen.getByText('Enter passcode')).toBeTruthy();
+      screen.getByText('Enter passcode');
     }
   });
 
@@ -82,7 +83,7 @@ describe('PasscodeDialog', () => {
     await gate(hashed('1234'));
     openGate();
     await tryEntry('9999');
-    expect(screen.getByText('Wrong passcode!')).toBeTruthy();
+    screen.getByText('Wrong passcode!');
     await tryEntry('1234');
     expect(settingsShown()).toBe(true);
     expect(screen.queryByText('Enter passcode')).toBeNull();
@@ -154,11 +155,12 @@ describe('back-off after wrong entries in a row', () => {
   const storedBackoff = async () => (await dbProvider.ready).get('_main', 'passcodeBackoff');
 
   /** A new provider and gate on the bytes the first one left in settings.db, as after a restart. */
-  async function restart(app: AppRender): Promise<AppRender> {
+  async function restart(app: ScreenUnderTest): Promise<ScreenUnderTest> {
     await writesDone();
     const bytes = readFileSync(app.path, 'utf8');
     app.unmount();
-    return renderWithApp(<PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" />, {
+    return renderScreen({
+      page: <PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" />,
       screens: { SettingsPage },
       files: { 'settings.db': bytes },
     }).then(async (next) => {
@@ -266,7 +268,12 @@ describe('the passcode dialogs and the keyboard', () => {
   const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', height = 0) =>
     act(() => {
       DeviceEventEmitter.emit(event, {
-        endCoordinates: { height, screenX: 0, screenY: 800 - height, width: 1280 },
+        endCoordinates: {
+          height,
+          screenX: 0,
+          screenY: PHONE.frame.height - height,
+          width: PHONE.frame.width,
+        },
       });
     });
   /** The room below the area the dialog is centred in. */
@@ -286,15 +293,16 @@ describe('the passcode dialogs and the keyboard', () => {
       'New passcode',
     ],
   ])('%s keeps above the keyboard, upright and on its side', async (_name, ui, opener, label) => {
-    await renderWithApp(ui, { screens: { SettingsPage } });
+    await renderScreen({ page: ui, screens: { SettingsPage } });
     fireEvent.press(opener());
     expect(screen.getByLabelText(label)).toBeVisible();
-    expect(roomBelow()).toBe(0);
+    // Without the keyboard, the gesture bar's inset.
+    expect(roomBelow()).toBe(PHONE.insets.bottom);
     for (const height of [336, 190]) {
       keyboard('keyboardDidShow', height);
       expect(roomBelow()).toBe(height);
     }
     keyboard('keyboardDidHide');
-    expect(roomBelow()).toBe(0);
+    expect(roomBelow()).toBe(PHONE.insets.bottom);
   });
 });

@@ -5,7 +5,7 @@ import { type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { dbProvider } from '../db/db';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../routes';
 import { PasscodeEntryDialog, usePasscodeDialogState } from './passcode_entry_dialog';
 import { usePasscodeBackoff } from './passcode_backoff';
 import { RoundButton } from './round_button';

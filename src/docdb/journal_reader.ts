@@ -1,0 +1,270 @@
+// Reading a journal file into stores. The first pass reads the file as strict UTF-8 text and is built
+// for speed: JSON.parse per line, the exact parser only for lines that need it, no per-line promises.
+// When it meets an error, a second pass over the raw bytes drops the lines that are not UTF-8 and
+// reads the rest strictly.
+
+import { decodeSpecial, needsExactParse, parseJsonExact } from './codec';
+import { DatabaseError, CODEC_REFUSED } from './errors';
+import { MAIN_STORE, mapKeyOf, Store } from './store';
+import { decodeUtf8 } from './utf8';
+import { isMap, type MapValue, type Value } from './value';
+
+/** What reading a journal found. */
+export interface LoadedJournal {
+  /** Stores in store order, the main store first. */
+  stores: Map<string, Store>;
+  lineCount: number;
+  obsolete: number;
+  /** Version of the last meta line read, or null when none was read. */
+  version: number | null;
+  /** A line was skipped or not understood: the file should be rewritten (or replaced, without a meta line). */
+  damaged: boolean;
+}
+
+/** Reads the whole journal. Throws for the failures that must end an open. */
+export function loadJournal(bytes: Uint8Array, log: (line: string) => void): LoadedJournal {
+  let text: string | null;
+  try {
+    text = decodeUtf8(bytes);
+  } catch {
+    text = null;
+  }
+  if (text !== null) {
+    try {
+      return readLines(splitText(text), false, log);
+    } catch {
+      // Read again from the bytes, strictly; what fails there fails the open.
+    }
+  }
+  const second = readLines(splitBytes(bytes), true, log);
+  second.damaged = true;
+  return second;
+}
+
+/** Lines of a text: line feed, carriage return or both end a line; a final line end adds no line. */
+export function splitText(text: string): string[] {
+  if (text.length === 0) return [];
+  const lines = text.indexOf('\r') < 0 ? text.split('\n') : text.split(/\r\n|\r|\n/);
+  if (lines[lines.length - 1] === '') lines.pop();
+  return lines;
+}
+
+/** Non-empty pieces between CR and LF bytes that are valid UTF-8. */
+function splitBytes(bytes: Uint8Array): string[] {
+  const lines: string[] = [];
+  let start = 0;
+  for (let i = 0; i <= bytes.length; i++) {
+    const b = i < bytes.length ? bytes[i] : 10;
+    if (b !== 10 && b !== 13) continue;
+    if (i > start) {
+      try {
+        lines.push(decodeUtf8(bytes.subarray(start, i)));
+      } catch {
+        // A piece that is not UTF-8 is dropped.
+      }
+    }
+    start = i + 1;
+  }
+  return lines;
+}
+
+const HAS_INTEGER = 1;
+const HAS_AT_FORM = 2;
+
+/** Digits of a non-negative safe integer. */
+function digitCount(n: number): number {
+  let d = 1;
+  while (n >= 10) {
+    n = Math.floor(n / 10);
+    d++;
+  }
+  return d;
+}
+
+function inspectValue(v: unknown): number {
+  if (typeof v === 'number') return Number.isInteger(v) ? HAS_INTEGER : 0;
+  if (typeof v !== 'object' || v === null) return 0;
+  let flags = 0;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const x: unknown = v[i];
+      if (typeof x === 'object' ? x !== null : typeof x === 'number') flags |= inspectValue(x);
+    }
+    return flags;
+  }
+  let count = 0;
+  let first = '';
+  for (const k in v) {
+    if (count++ === 0) first = k;
+    const x: unknown = (v as Record<string, unknown>)[k];
+    if (typeof x === 'object' ? x !== null : typeof x === 'number') flags |= inspectValue(x);
+  }
+  if (count === 1 && first.charCodeAt(0) === 64 /* @ */) flags |= HAS_AT_FORM;
+  return flags;
+}
+
+/**
+ * Which parts of a parsed line JSON.parse may have got wrong. A key written the usual way
+ * ('{"key":123,' at the start) is checked against the text directly, as nearly every line has one.
+ */
+function inspectLine(obj: Record<string, unknown>, line: string): number {
+  const key = obj.key;
+  // Meta lines and lines that are neither: look at everything.
+  if (key === undefined || key === null) return inspectValue(obj);
+  let flags = 0;
+  if (typeof key === 'number') {
+    let exact = false;
+    if (Number.isSafeInteger(key) && line.startsWith('{"key":')) {
+      const c = line.charCodeAt(7 + (key < 0 ? 1 + digitCount(-key) : digitCount(key)));
+      exact = c === 44 || c === 125; // the token ends right after its digits: an integer
+    }
+    if (!exact && Number.isInteger(key)) flags |= HAS_INTEGER;
+  } else {
+    flags |= inspectValue(key);
+  }
+  flags |= inspectValue(obj.value);
+  // Only "key", "value", "store" and "deleted" matter in a record line; the last two are normally
+  // text and true, and anything else in them is left to the decoder.
+  const store = obj.store;
+  const deleted = obj.deleted;
+  if ((typeof store === 'object' && store !== null) || (typeof deleted === 'object' && deleted !== null)) {
+    flags |= HAS_AT_FORM;
+  }
+  return flags;
+}
+
+function parseLine(line: string): unknown {
+  return needsExactParse(line) ? parseJsonExact(line) : JSON.parse(line);
+}
+
+/** The version of a meta line; throws for a version or codec this engine cannot accept. */
+function readMeta(line: MapValue): number {
+  const version = line.version;
+  if (typeof version !== 'number' || !Number.isSafeInteger(version)) {
+    throw new TypeError(`The journal's version is not an integer: ${String(version)}`);
+  }
+  const codec = line.codec;
+  if (typeof codec === 'string') throw new DatabaseError(CODEC_REFUSED, 'Invalid codec signature');
+  if (codec !== undefined && codec !== null) {
+    throw new TypeError(`The journal's codec is neither text nor null: ${String(codec)}`);
+  }
+  return version;
+}
+
+function readLines(lines: string[], strict: boolean, log: (line: string) => void): LoadedJournal {
+  const main = new Store(MAIN_STORE, true);
+  const stores = new Map<string, Store>([[MAIN_STORE, main]]);
+  const result: LoadedJournal = { stores, lineCount: 0, obsolete: 0, version: null, damaged: false };
+  const n = lines.length;
+  let i = 0;
+
+  // Until a meta line: anything else that is an object, or no JSON at all, means this is not a journal.
+  while (i < n) {
+    const line = lines[i++] as string;
+    result.lineCount++;
+    let parsed: unknown;
+    try {
+      parsed = parseLine(line);
+    } catch {
+      result.damaged = true;
+      return result;
+    }
+    if (parsed !== null && typeof parsed !== 'object') {
+      throw new TypeError(`The journal does not start with an object but with a ${typeof parsed}`);
+    }
+    if (Array.isArray(parsed))
+      throw new TypeError('The journal does not start with an object but with a list');
+    if (parsed !== null && line.indexOf('"@') >= 0) parsed = decodeSpecial(parsed, log);
+    if (!isMap(parsed) || parsed.version === undefined || parsed.version === null) {
+      result.damaged = true;
+      return result;
+    }
+    result.version = readMeta(parsed);
+    break;
+  }
+
+  let obsolete = 0;
+  let damaged = false;
+  let lastName: string = MAIN_STORE;
+  let lastStore = main;
+  for (; i < n; i++) {
+    const line = lines[i] as string;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(line);
+    } catch (e) {
+      if (strict) throw e;
+      damaged = true;
+      continue;
+    }
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      throw new Error('Invalid line length ' + line.length);
+    }
+    // JSON.parse is exact unless the line holds an integer-valued number (which might have been
+    // written as a float) or a map that is an "@" form; inspect the parsed line rather than the text.
+    const flags = inspectLine(parsed as Record<string, unknown>, line);
+    let plain = flags === 0;
+    if ((flags & HAS_INTEGER) !== 0) {
+      if (needsExactParse(line)) parsed = parseJsonExact(line);
+      else plain = (flags & HAS_AT_FORM) === 0;
+    }
+    if ((flags & HAS_AT_FORM) !== 0) {
+      parsed = decodeSpecial(parsed, log);
+      if (!isMap(parsed)) {
+        damaged = true;
+        continue;
+      }
+    }
+    const obj = parsed as MapValue;
+    const key = obj.key;
+    if (key !== undefined && key !== null) {
+      const deleted = obj.deleted === true;
+      const value = obj.value;
+      const name = obj.store;
+      let store: Store;
+      if (name === undefined || name === null) {
+        store = main;
+      } else if (typeof name !== 'string') {
+        if (strict) throw new TypeError(`A record line's store is not text: line ${i + 1}`);
+        damaged = true;
+        continue;
+      } else if (name === lastName) {
+        store = lastStore;
+      } else {
+        let found = stores.get(name);
+        if (found === undefined && (deleted || (value !== undefined && value !== null))) {
+          found = new Store(name, false);
+          stores.set(name, found);
+        }
+        if (found === undefined) {
+          if (strict) throw new TypeError(`A record line has no value: line ${i + 1}`);
+          damaged = true;
+          continue;
+        }
+        store = found;
+        lastName = name;
+        lastStore = found;
+      }
+      const mk = typeof key === 'number' || typeof key === 'string' ? key : mapKeyOf(key);
+      if (deleted) {
+        if (store.delete(mk)) obsolete++;
+      } else if (value === undefined || value === null) {
+        if (strict) throw new TypeError(`A record line has no value: line ${i + 1}`);
+        damaged = true;
+        continue;
+      } else if (store.set(mk, key, value as Value, plain)) {
+        obsolete++;
+      }
+      store.noteKey(key);
+    } else if (obj.version !== undefined && obj.version !== null) {
+      result.version = readMeta(obj);
+    } else {
+      // Neither a record nor a meta line: the file is rewritten, and later lines are still read.
+      damaged = true;
+    }
+  }
+  result.lineCount = n; // every line, skipped ones included
+  result.obsolete = obsolete;
+  result.damaged = result.damaged || damaged;
+  return result;
+}
