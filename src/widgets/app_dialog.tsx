@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useShownAt, withinGuard } from './press_guard';
-import { useKeyboardHeight } from './use_keyboard_height';
+import { keyboardOverlap, useKeyboardFrame } from './use_keyboard_frame';
 
 /** The widest a dialog grows: on a tablet a full-width dialog puts its buttons far from its field. */
 export const DIALOG_MAX_WIDTH = 560;
@@ -37,7 +37,8 @@ export function AppDialog({
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
+  const keyboard = useKeyboardFrame();
+  const [layerHeight, setLayerHeight] = useState<number | null>(null);
   const shownAt = useShownAt(visible);
   const tapOutside = () => {
     if (!withinGuard(shownAt.current)) onDismiss();
@@ -45,7 +46,7 @@ export function AppDialog({
 
   const area = {
     marginTop: insets.top,
-    marginBottom: Math.max(insets.bottom, keyboard),
+    marginBottom: Math.max(insets.bottom, keyboardOverlap(keyboard, layerHeight)),
     paddingHorizontal: Math.max(insets.left, insets.right, SIDE_MARGIN),
   };
   return (
@@ -57,7 +58,11 @@ export function AppDialog({
       statusBarTranslucent
       navigationBarTranslucent
     >
-      <View style={styles.fill}>
+      <View
+        testID="dialog-layer"
+        style={styles.fill}
+        onLayout={(event) => setLayerHeight(event.nativeEvent.layout.height)}
+      >
         {/* Drawn above the backdrop but first in the tree, so the browser moves focus into the dialog
             and not onto the backdrop. */}
         <View testID="dialog-area" style={[styles.area, area]} pointerEvents="box-none">

@@ -265,19 +265,22 @@ describe('back-off after wrong entries in a row', () => {
 });
 
 describe('the passcode dialogs and the keyboard', () => {
-  const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', height = 0) =>
+  const keyboard = (height: number, top: number) =>
     act(() => {
-      DeviceEventEmitter.emit(event, {
-        endCoordinates: {
-          height,
-          screenX: 0,
-          screenY: PHONE.frame.height - height,
-          width: PHONE.frame.width,
-        },
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { height, screenX: 0, screenY: top, width: PHONE.frame.width },
       });
+    });
+  const noKeyboard = () => act(() => void DeviceEventEmitter.emit('keyboardDidHide', null));
+  /** The dialog's full-screen layer, as the platform laid it out. */
+  const layerHeight = (height: number) =>
+    fireEvent(screen.getByTestId('dialog-layer'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: PHONE.frame.width, height } },
     });
   /** The room below the area the dialog is centred in. */
   const roomBelow = () => StyleSheet.flatten(screen.getByTestId('dialog-area').props.style).marginBottom;
+  const { height: tall, width: wide } = PHONE.frame;
+  const inset = PHONE.insets.bottom;
 
   test.each([
     [
@@ -296,13 +299,22 @@ describe('the passcode dialogs and the keyboard', () => {
     await renderScreen({ page: ui, screens: { SettingsPage } });
     fireEvent.press(opener());
     expect(screen.getByLabelText(label)).toBeVisible();
-    // Without the keyboard, the gesture bar's inset.
-    expect(roomBelow()).toBe(PHONE.insets.bottom);
-    for (const height of [336, 190]) {
-      keyboard('keyboardDidShow', height);
-      expect(roomBelow()).toBe(height);
-    }
-    keyboard('keyboardDidHide');
-    expect(roomBelow()).toBe(PHONE.insets.bottom);
+    expect(roomBelow()).toBe(inset);
+
+    // Upright: the keyboard covers the lower 336 of the layer.
+    layerHeight(tall);
+    keyboard(336, tall - 336);
+    expect(roomBelow()).toBe(336);
+    // On its side: a shorter layer, a lower keyboard.
+    layerHeight(wide);
+    keyboard(190, wide - 190);
+    expect(roomBelow()).toBe(190);
+    // A window that shrank for the keyboard by itself needs no more room than its inset.
+    layerHeight(wide - 190);
+    expect(roomBelow()).toBe(inset);
+
+    noKeyboard();
+    layerHeight(tall);
+    expect(roomBelow()).toBe(inset);
   });
 });
