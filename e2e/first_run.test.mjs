@@ -5,6 +5,10 @@ import { after, before, test } from 'node:test';
 
 import {
   SETTINGS_DB,
+  button,
+  field,
+  heading,
+  shown,
   journalLines,
   launchBrowser,
   openApp,
@@ -26,11 +30,6 @@ after(async () => {
   await app.close();
 });
 
-// Pages under the top one stay in the document, hidden: look only at what is on the screen.
-const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
-const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-const heading = (page, name) => page.getByRole('heading', { name, exact: true });
 const serviceSwitch = (page, name) => page.getByRole('switch', { name, exact: true });
 
 /** Waits until a switch shows the given state; the list redraws it from the stored value. */

@@ -6,6 +6,10 @@ import { after, before, test } from 'node:test';
 
 import {
   SETTINGS_DB,
+  button,
+  field,
+  heading,
+  shown,
   journalLines,
   launchBrowser,
   openApp,
@@ -28,11 +32,6 @@ after(async () => {
   await app.close();
 });
 
-// Pages under the top one stay in the document, hidden: look only at what is on the screen.
-const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
-const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const heading = (page, name) => page.getByRole('heading', { name, exact: true });
 const dialog = (page) => page.locator('[aria-modal="true"]').filter({ visible: true });
 
 /** A fresh profile (an empty private file system) with the app open at the given size. */
