@@ -16,4 +16,9 @@ export interface FileSystem {
   delete(path: string): Promise<void>;
   /** Makes the directory and any missing parents; an existing one is fine. */
   mkdirs(path: string): Promise<void>;
+  /**
+   * Forces the directory's entries (files created, renamed or deleted in it) to storage. Optional: where
+   * a platform cannot, the engine goes on without, and a power cut may undo the last rename.
+   */
+  syncDirectory?(path: string): Promise<void>;
 }

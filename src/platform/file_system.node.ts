@@ -120,6 +120,15 @@ export const nodeFileSystem = {
     await mkdir(path, { recursive: true });
   },
 
+  async syncDirectory(path: string): Promise<void> {
+    const handle = await open(path, 'r');
+    try {
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  },
+
   /** Closes every append handle now (tools call it before they exit or hand a file on). */
   async closeAll(): Promise<void> {
     await Promise.all(Array.from(appendHandles.keys(), (p) => release(p)));
