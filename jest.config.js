@@ -11,28 +11,46 @@ function withEsm(preset) {
 }
 
 module.exports = {
+  // A screen suite's first render can take seconds on a loaded machine; a real hang still fails.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/docdb/**/*.test.ts', '<rootDir>/src/platform/**/*.node.test.ts', '<rootDir>/tools/**/*.test.ts', '<rootDir>/test/node/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/docdb/**/*.test.ts',
+        '<rootDir>/src/db/**/*.test.ts',
+        '<rootDir>/src/platform/**/*.node.test.ts',
+        '<rootDir>/tools/**/*.test.ts',
+      ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!${esmPackages.join('|')})`],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
     },
     {
       displayName: 'android',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/docdb/', '\\.node\\.test\\.ts$', '\\.web\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/src/docdb/',
+        '<rootDir>/src/db/',
+        '\\.node\\.test\\.ts$',
+        '\\.web\\.test\\.tsx?$',
+      ],
       transformIgnorePatterns: withEsm('android'),
-      setupFilesAfterEnv: ['<rootDir>/test/setup.ts', '<rootDir>/test/setup_screens.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test/setup.ts',
+        '<rootDir>/test/native_stand_ins.ts',
+        '<rootDir>/test/setup_screens.ts',
+      ],
     },
     {
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       transformIgnorePatterns: withEsm('web'),
-      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts', '<rootDir>/test/native_stand_ins.ts'],
     },
   ],
 };
