@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DBProvider } from '../src/db/db';
 import { appNavigationTheme, appTheme } from '../src/theme';
+import { PRESS_GUARD_MS } from '../src/widgets/press_guard';
 import { startTestDb } from './app_db';
 
 const METRICS = {
@@ -61,11 +62,29 @@ export async function renderWithApp(ui: ReactElement, options: AppOptions = {}):
 /** An element found on the screen. */
 type HostElement = ReturnType<typeof screen.getByText>;
 
-/** Presses the Android back key, as the system delivers it to the app. */
+/**
+ * Presses the Android back key, as the system delivers it: an open dialog is a window of its own and
+ * takes the key first (its `onRequestClose`); otherwise the app's back handlers get it.
+ */
 export function pressBack(): void {
+  const dialogs = screen.root.findAll(
+    (node: HostElement) => node.type === 'Modal' && node.props.visible !== false,
+  );
+  const top = dialogs.at(-1);
   act(() => {
-    DeviceEventEmitter.emit('hardwareBackPress');
+    if (top !== undefined) top.props.onRequestClose?.();
+    else DeviceEventEmitter.emit('hardwareBackPress');
   });
+}
+
+/**
+ * Taps outside the top dialog, once it has been open long enough to take such a tap (fake timers:
+ * the clock is moved on first).
+ */
+export function tapOutside(): void {
+  act(() => jest.advanceTimersByTime(PRESS_GUARD_MS));
+  const backdrops = screen.getAllByLabelText('Close modal');
+  fireEvent.press(backdrops[backdrops.length - 1]!);
 }
 
 /**

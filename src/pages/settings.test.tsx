@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pressBack, renderWithApp, type AppRender } from '../../test/render_with_app';
+import { pressBack, renderWithApp, type AppRender, tapOutside } from '../../test/render_with_app';
 import { PasscodeDialog } from '../widgets/passcode_dialog';
 import { SettingsPage } from './settings';
 
@@ -85,7 +85,7 @@ describe('SettingsPage', () => {
 
   test.each([
     ['"Cancel"', () => fireEvent.press(screen.getByText('Cancel'))],
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['a tap outside', tapOutside],
     ['the back key', pressBack],
   ])('%s stores nothing and keeps the entry for the next opening, without a message', async (_how, close) => {
     const app = await settingsThroughGate();
@@ -130,7 +130,7 @@ describe('SettingsPage', () => {
     if (old !== undefined) {
       passGate(old);
       expect(screen.getByText('Wrong passcode!')).toBeTruthy();
-      fireEvent.press(screen.getByLabelText('Close modal'));
+      tapOutside();
       settle();
     }
     passGate(next);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pressBack, renderWithApp, type AppRender } from '../../test/render_with_app';
+import { pressBack, renderWithApp, type AppRender, tapOutside } from '../../test/render_with_app';
 import { SettingsPage } from '../pages/settings';
 import { PasscodeDialog } from './passcode_dialog';
 
@@ -84,7 +84,7 @@ describe('PasscodeDialog', () => {
   });
 
   test.each([
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['a tap outside', tapOutside],
     ['the back key', pressBack],
   ])(
     'closed with %s, the dialog keeps the entry, checks nothing, and reopens without a message',

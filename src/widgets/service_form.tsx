@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, List, Modal, Portal, Switch } from 'react-native-paper';
+import { Button, Dialog, List, Switch } from 'react-native-paper';
 
 import { dbProvider } from '../db/db';
 import type { ServiceRecord } from '../db/service_model';
+import { AppDialog } from './app_dialog';
 import { detach } from './detach';
 import { Spinner } from './spinner';
 import { useStream } from './use_stream';
@@ -15,17 +16,15 @@ import { useStream } from './use_stream';
 export function ServiceForm({ serviceKey, onDismiss }: { serviceKey: number; onDismiss: () => void }) {
   const service = useStream(() => dbProvider.getService(serviceKey));
   return (
-    <Portal>
+    // No record yet, or none under this key: only the spinner, but still modal, so a tap anywhere or
+    // the back key closes this and never the page beneath.
+    <AppDialog visible onDismiss={onDismiss} frameless={service.state !== 'data'}>
       {service.state === 'data' ? (
         <EditServiceDialog service={service.value} onDismiss={onDismiss} />
       ) : (
-        // No record yet, or none under this key: only the spinner, but still modal, so a tap
-        // anywhere or the back key closes this and never the page beneath.
-        <Modal visible onDismiss={onDismiss} contentContainerStyle={styles.spinnerBox}>
-          <Spinner style={styles.spinner} />
-        </Modal>
+        <Spinner style={styles.spinner} />
       )}
-    </Portal>
+    </AppDialog>
   );
 }
 
@@ -40,7 +39,7 @@ function EditServiceDialog({ service, onDismiss }: { service: ServiceRecord; onD
     if (key !== undefined) detach(() => dbProvider.toggleBackButton(key, show));
   };
   return (
-    <Dialog visible onDismiss={onDismiss}>
+    <>
       <Dialog.Title>Edit service</Dialog.Title>
       <Dialog.Content>
         <SwitchRow title="Enabled" value={enabled} onChange={setEnabled} />
@@ -49,7 +48,7 @@ function EditServiceDialog({ service, onDismiss }: { service: ServiceRecord; onD
       <Dialog.Actions>
         <Button onPress={onDismiss}>Save</Button>
       </Dialog.Actions>
-    </Dialog>
+    </>
   );
 }
 
@@ -76,6 +75,5 @@ function SwitchRow({
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 0 },
-  spinnerBox: { alignSelf: 'center', elevation: 0, shadowOpacity: 0 },
   spinner: { flex: 0, padding: 24 },
 });
