@@ -57,6 +57,8 @@ export function AddServicePage() {
       <FlatList
         data={serviceCatalogue()}
         keyExtractor={(entry) => entry.url}
+        // A short, fixed list: drawn whole, so every row is there for a screen reader at once.
+        initialNumToRender={serviceCatalogue().length + 1}
         contentContainerStyle={[styles.list, { paddingBottom: bottom }]}
         renderItem={({ item }) => {
           const added = services.value.some((service) => sameAddress(service.url.value, item.url));

@@ -172,10 +172,11 @@ describe('tile size', () => {
     expect(iconSize()).toBe(ICON_HEIGHT);
   });
 
-  test('an icon that names no asset of the app shows the placeholder', async () => {
+  test('an icon that names no asset of the app shows the monogram', async () => {
     await startWith([{ name: 'Elsewhere', icon: 'assets/not_in_this_app.png' }, { name: 'Spotify' }]);
     const odd = screen.getByRole('button', { name: 'Elsewhere' });
-    expect(within(odd).getByTestId('service-icon-placeholder')).toBeTruthy();
+    expect(within(odd).getByTestId('service-monogram')).toBeTruthy();
+    expect(within(odd).getByText('E')).toBeTruthy();
     expect(within(odd).queryByTestId('service-icon')).toBeNull();
     expect(within(screen.getByRole('button', { name: 'Spotify' })).getByTestId('service-icon')).toBeTruthy();
   });
