@@ -19,7 +19,10 @@ const screens = { AddServicePage, OtherServicePage };
 
 async function services(app: AppRender) {
   const db = await app.provider.ready;
-  return (await db.find('services')).map(({ key, value }) => ({ key, value }));
+  return (await db.find('services')).map(({ key, value }) => ({
+    key,
+    value: value as Record<string, string | boolean>,
+  }));
 }
 
 function settle() {
@@ -187,7 +190,7 @@ describe('Edit service', () => {
     return app;
   }
 
-  test.each<[string, string, Record<string, unknown>, string | undefined]>([
+  test.each<[string, string, { userAgent?: string }, string | undefined]>([
     ['absent', 'Default', { userAgent: undefined }, undefined],
     ['empty', 'Default', { userAgent: '' }, undefined],
     ['the desktop text', 'Desktop browser', { userAgent: DESKTOP_USER_AGENT }, undefined],
@@ -196,7 +199,7 @@ describe('Edit service', () => {
     const app = await renderWithApp(<SelectServiceList />);
     await act(async () => {
       const db = await app.provider.ready;
-      const { userAgent: _old, ...rest } = (await db.get('services', 1)) as Record<string, unknown>;
+      const { userAgent: _old, ...rest } = (await db.get('services', 1)) as Record<string, string | boolean>;
       await db.put('services', 1, member.userAgent === undefined ? rest : { ...rest, ...member });
     });
     await openEditor(app, 'Spotify');
