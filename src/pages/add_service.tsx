@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, List, Switch, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Dialog, List, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dbProvider } from '../db/db';
@@ -11,7 +11,7 @@ import { sameAddress } from '../db/service_rules';
 import type { RootStackParamList } from '../navigation';
 import { AppDialog } from '../widgets/app_dialog';
 import { detach } from '../widgets/detach';
-import { EMPTY_ENTRIES, ServiceFields, useServiceFieldsForm } from '../widgets/service_fields';
+import { EMPTY_ENTRIES, ServiceFields, SwitchRow, useServiceFieldsForm } from '../widgets/service_fields';
 import { ServiceIcon } from '../widgets/service_icon';
 import { Spinner } from '../widgets/spinner';
 import { toArray, useStream } from '../widgets/use_stream';
@@ -137,19 +137,7 @@ export function OtherServicePage() {
         contentContainerStyle={[styles.form, { paddingBottom: 24 + bottom }]}
       >
         <ServiceFields form={form} />
-        <List.Item
-          title="Show back button"
-          onPress={() => setBackButton(!backButton)}
-          right={({ style }) => (
-            <Switch
-              style={style}
-              accessibilityLabel="Show back button"
-              value={backButton}
-              onValueChange={setBackButton}
-            />
-          )}
-          style={styles.switchRow}
-        />
+        <SwitchRow title="Show back button" value={backButton} onChange={setBackButton} />
         <View style={styles.actions}>
           <Button mode="contained" onPress={_add}>
             Add
@@ -167,6 +155,5 @@ const styles = StyleSheet.create({
   added: { alignSelf: 'center' },
   otherIcon: { width: ICON_SIZE, height: ICON_SIZE, margin: 0 },
   form: { width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center', padding: 16 },
-  switchRow: { paddingHorizontal: 0 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
 });

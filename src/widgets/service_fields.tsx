@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, RadioButton, Text, TextInput } from 'react-native-paper';
+import { HelperText, RadioButton, Switch, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import {
   checkServiceEntries,
@@ -112,6 +112,28 @@ export function ServiceFields({ form }: { form: ServiceFieldsForm }) {
   );
 }
 
+/** A title with its switch at the end, lined up with the fields; touching the title flips it too. */
+export function SwitchRow({
+  title,
+  value,
+  onChange,
+}: {
+  title: string;
+  value: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  return (
+    <TouchableRipple onPress={() => onChange(!value)} accessible={false}>
+      <View style={styles.switchRow}>
+        <Text variant="bodyLarge" style={styles.switchTitle}>
+          {title}
+        </Text>
+        <Switch accessibilityLabel={title} value={value} onValueChange={onChange} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
 function Field({
   label,
   value,
@@ -158,6 +180,8 @@ function Field({
 
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 4 },
+  switchTitle: { flex: 1 },
   groupTitle: { marginTop: 4, marginBottom: 2 },
   radio: { paddingHorizontal: 0, paddingVertical: 4 },
   radioLabel: { textAlign: 'left', marginLeft: 8 },

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, List, Switch } from 'react-native-paper';
+import { Button, Dialog, useTheme } from 'react-native-paper';
 
 import { dbProvider } from '../db/db';
 import type { ServiceRecord } from '../db/service_model';
 import type { ServiceValues } from '../db/service_rules';
 import { AppDialog } from './app_dialog';
 import { detach } from './detach';
-import { entriesOf, ServiceFields, useServiceFieldsForm } from './service_fields';
+import { entriesOf, ServiceFields, SwitchRow, useServiceFieldsForm } from './service_fields';
 import { Spinner } from './spinner';
 import { useStream } from './use_stream';
 
@@ -43,6 +43,7 @@ function EditServiceDialog({ service, onDismiss }: { service: ServiceRecord; onD
   );
   const [askingDelete, setAskingDelete] = useState(false);
   const { height } = useWindowDimensions();
+  const theme = useTheme();
   const name = service.name.value ?? '';
 
   const setEnabled = (on: boolean) => {
@@ -75,7 +76,9 @@ function EditServiceDialog({ service, onDismiss }: { service: ServiceRecord; onD
         <Dialog.Title>{`Delete ${name}?`}</Dialog.Title>
         <Dialog.Actions>
           <Button onPress={() => setAskingDelete(false)}>Cancel</Button>
-          <Button onPress={_delete}>Delete</Button>
+          <Button onPress={_delete} textColor={theme.colors.error}>
+            Delete
+          </Button>
         </Dialog.Actions>
       </>
     );
@@ -94,36 +97,18 @@ function EditServiceDialog({ service, onDismiss }: { service: ServiceRecord; onD
         </Dialog.Content>
       </ScrollView>
       <Dialog.Actions>
-        <Button onPress={() => setAskingDelete(true)}>Delete</Button>
+        {/* The record's end stands apart from "Save", at the other side. */}
+        <Button onPress={() => setAskingDelete(true)} textColor={theme.colors.error} style={styles.delete}>
+          Delete
+        </Button>
         <Button onPress={_save}>Save</Button>
       </Dialog.Actions>
     </>
   );
 }
 
-function SwitchRow({
-  title,
-  value,
-  onChange,
-}: {
-  title: string;
-  value: boolean;
-  onChange: (on: boolean) => void;
-}) {
-  return (
-    <List.Item
-      title={title}
-      style={styles.row}
-      onPress={() => onChange(!value)}
-      right={({ style }) => (
-        <Switch style={style} accessibilityLabel={title} value={value} onValueChange={onChange} />
-      )}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 0 },
+  delete: { marginRight: 'auto' },
   fields: { marginTop: 12 },
   spinner: { flex: 0, padding: 24 },
 });
