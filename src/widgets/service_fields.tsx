@@ -11,6 +11,7 @@ import {
   type ServiceTexts,
   type UserAgentChoice,
 } from '../db/service_rules';
+import { OwnPress } from './own_press';
 
 /** The entries of a service's text fields and the messages of their last check. */
 export interface ServiceFieldsForm {
@@ -128,7 +129,9 @@ export function SwitchRow({
         <Text variant="bodyLarge" style={styles.switchTitle}>
           {title}
         </Text>
-        <Switch accessibilityLabel={title} value={value} onValueChange={onChange} />
+        <OwnPress>
+          <Switch accessibilityLabel={title} value={value} onValueChange={onChange} />
+        </OwnPress>
       </View>
     </TouchableRipple>
   );
