@@ -1,12 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { List, Portal, Snackbar } from 'react-native-paper';
 
 import { dbProvider } from '../db/db';
-
-/** The settings page's footer above the safe area: a text button and its padding. */
-const FOOTER_HEIGHT = 56;
-const styles = StyleSheet.create({ bar: { bottom: FOOTER_HEIGHT } });
 
 /** What the bar says after a restore: the names added back, or that every default was there. */
 export function restoredMessage(names: readonly string[]): string {
@@ -54,9 +49,6 @@ export function SetupSection() {
           visible={message !== undefined}
           onDismiss={() => setMessage(undefined)}
           duration={4000}
-          // Above the page's footer (the bar adds the safe area itself), so "Change passcode" stays in
-          // reach while the bar shows.
-          wrapperStyle={styles.bar}
           testID="setup-bar"
         >
           {message ?? ''}
