@@ -1,5 +1,4 @@
-import { assetImage } from '../assets_table';
-import { defaultServices } from '../default_services';
+import { defaultServices } from './default_services';
 import { catalogueValues, serviceCatalogue } from './service_catalogue';
 import { checkServiceValues } from './service_rules';
 
@@ -26,9 +25,8 @@ test('the catalogue in its order, the two defaults last as stored', () => {
 });
 
 test.each(serviceCatalogue().map((entry) => [entry.name, entry] as const))(
-  '%s has a bundled icon and passes the provider’s checks',
+  '%s passes the provider’s checks',
   (_, entry) => {
-    expect(assetImage(entry.icon)).toBeDefined();
     expect(checkServiceValues(catalogueValues(entry), ['name', 'url'])).toMatchObject({ ok: true });
   },
 );

@@ -1,4 +1,4 @@
-import { defaultServices } from '../default_services';
+import { defaultServices } from './default_services';
 import { DESKTOP_USER_AGENT, type ServiceValues } from './service_rules';
 
 /** One row of the "Add service" page: the members a new record gets when the row is touched. */

@@ -1,17 +1,12 @@
 import { readFileSync } from 'node:fs';
 
 import { startTestDb } from '../../test/app_db';
-import { defaultServices } from '../default_services';
+import { defaultServices } from './default_services';
 import { createDatabaseFactory, type Stream } from '../docdb';
-import { nodeFileSystem } from '../platform/file_system.node';
+import { nodeFileSystem } from '../../test/node_platform';
 import { DBProvider } from './db';
 import type { ServiceRecord } from './service_model';
 import { ADDRESS_MESSAGE, NAME_MESSAGE, ServiceRuleError } from './service_rules';
-
-jest.mock('expo-crypto', () => ({
-  getRandomValues: <T extends Uint8Array>(bytes: T): T =>
-    jest.requireActual<typeof import('crypto')>('crypto').randomFillSync(bytes),
-}));
 
 function fileLines(file: string): Record<string, unknown>[] {
   return readFileSync(file, 'utf8')

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithApp, tapOutside, type AppRender } from '../../test/render_with_app';
+import { renderScreen, tapOutside, type ScreenUnderTest } from '../../test/render_screen';
 import {
   ADDRESS_MESSAGE,
   DESKTOP_USER_AGENT,
@@ -17,7 +17,7 @@ afterEach(() => jest.useRealTimers());
 
 const screens = { AddServicePage, OtherServicePage };
 
-async function services(app: AppRender) {
+async function services(app: ScreenUnderTest) {
   const db = await app.provider.ready;
   return (await db.find('services')).map(({ key, value }) => ({
     key,
@@ -53,7 +53,7 @@ function chosen(): string[] {
 
 describe('the catalogue', () => {
   test('a row adds its service, enabled, under a new key and goes back to the list', async () => {
-    const app = await renderWithApp(<SelectServiceList />, { screens });
+    const app = await renderScreen({ page: <SelectServiceList />, screens });
     await openCatalogue();
     expect(screen.getByText('https://www.deezer.com/')).toBeTruthy();
     fireEvent.press(screen.getByText('Deezer'));
@@ -74,7 +74,7 @@ describe('the catalogue', () => {
   });
 
   test('a service the list has shows "Added" and asks before adding it again', async () => {
-    const app = await renderWithApp(<SelectServiceList />, { screens });
+    const app = await renderScreen({ page: <SelectServiceList />, screens });
     await openCatalogue();
     expect(screen.getAllByText('Added')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Spotify, added' })).toBeTruthy();
@@ -102,7 +102,7 @@ describe('the catalogue', () => {
 
 describe('Other service', () => {
   async function openForm() {
-    const app = await renderWithApp(<SelectServiceList />, { screens });
+    const app = await renderScreen({ page: <SelectServiceList />, screens });
     await openCatalogue();
     fireEvent.press(screen.getByText('Other service…'));
     settle();
@@ -183,7 +183,7 @@ describe('Other service', () => {
 });
 
 describe('Edit service', () => {
-  async function openEditor(app: AppRender, name: string) {
+  async function openEditor(app: ScreenUnderTest, name: string) {
     fireEvent.press(await screen.findByText(name));
     settle();
     await screen.findByText('Edit service');
@@ -196,7 +196,7 @@ describe('Edit service', () => {
     ['the desktop text', 'Desktop browser', { userAgent: DESKTOP_USER_AGENT }, undefined],
     ['any other text', 'Custom…', { userAgent: 'Jukora/1.0' }, 'Jukora/1.0'],
   ])('a stored user agent that is %s shows as "%s"', async (_, label, member, custom) => {
-    const app = await renderWithApp(<SelectServiceList />);
+    const app = await renderScreen({ page: <SelectServiceList /> });
     await act(async () => {
       const db = await app.provider.ready;
       const { userAgent: _old, ...rest } = (await db.get('services', 1)) as Record<string, string | boolean>;
@@ -209,7 +209,7 @@ describe('Edit service', () => {
   });
 
   test('"Save" writes only the changed text fields; the list and the record follow', async () => {
-    const app = await renderWithApp(<SelectServiceList />);
+    const app = await renderScreen({ page: <SelectServiceList /> });
     await openEditor(app, 'Spotify');
     expect(screen.getByLabelText('Name').props.value).toBe('Spotify');
     expect(screen.getByLabelText('Address').props.value).toBe('https://open.spotify.com/');
@@ -231,7 +231,7 @@ describe('Edit service', () => {
   });
 
   test('a bad address keeps the dialog open with its message and stores nothing', async () => {
-    const app = await renderWithApp(<SelectServiceList />);
+    const app = await renderScreen({ page: <SelectServiceList /> });
     await openEditor(app, 'Apple Music');
     fireEvent.changeText(screen.getByLabelText('Address'), 'music.example');
     choose('custom');
@@ -244,7 +244,7 @@ describe('Edit service', () => {
   });
 
   test('closing it another way keeps the switches, drops the typing, and the next opening shows the record', async () => {
-    const app = await renderWithApp(<SelectServiceList />);
+    const app = await renderScreen({ page: <SelectServiceList /> });
     await openEditor(app, 'Spotify');
     fireEvent(screen.getByLabelText('Show back button'), 'valueChange', false);
     fireEvent.changeText(screen.getByLabelText('Name'), 'Typed, never saved');
@@ -262,7 +262,7 @@ describe('Edit service', () => {
   });
 
   test('"Delete" asks first; "Cancel" goes back to the fields, "Delete" removes the record', async () => {
-    const app = await renderWithApp(<SelectServiceList />);
+    const app = await renderScreen({ page: <SelectServiceList /> });
     await openEditor(app, 'Apple Music');
     fireEvent.changeText(screen.getByLabelText('Name'), 'Half typed');
     fireEvent.press(screen.getByText('Delete'));
@@ -281,7 +281,7 @@ describe('Edit service', () => {
 });
 
 describe('Restore default services', () => {
-  test.each<[string, string, (app: AppRender) => Promise<unknown>]>([
+  test.each<[string, string, (app: ScreenUnderTest) => Promise<unknown>]>([
     ['nothing missing', 'Nothing to restore.', async () => undefined],
     ['Spotify deleted', 'Restored: Spotify.', (app) => app.provider.deleteService(1)],
     [
@@ -293,7 +293,7 @@ describe('Restore default services', () => {
       },
     ],
   ])('%s: the bar says "%s"', async (_, message, prepare) => {
-    const app = await renderWithApp(<SetupSection />);
+    const app = await renderScreen({ page: <SetupSection /> });
     await act(async () => {
       await prepare(app);
     });

@@ -7,7 +7,7 @@ import { Appbar, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dbProvider } from '../db/db';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../routes';
 import { PasscodeField } from '../widgets/passcode_field';
 import { SelectServiceList } from '../widgets/select_service_list';
 import { useChosenPasscode } from '../widgets/use_passcode_entry';

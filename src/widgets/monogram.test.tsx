@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { serviceCatalogue } from '../db/service_catalogue';
 import { appTheme } from '../theme';
 import { MONOGRAM_COLOURS, monogramColour, monogramLetter } from './monogram';
 import { ServiceIcon } from './service_icon';
@@ -89,5 +90,13 @@ describe('ServiceIcon', () => {
     screen.unmount();
     show('', null, 40);
     expect(screen.getByTestId('service-icon-placeholder')).toBeTruthy();
+  });
+
+  test('every catalogue service shows its own bundled icon', () => {
+    for (const entry of serviceCatalogue()) {
+      show(entry.icon, entry.name, 40);
+      expect(screen.getByTestId('service-icon')).toBeTruthy();
+      screen.unmount();
+    }
   });
 });

@@ -6,7 +6,7 @@ import { List, Switch, useTheme } from 'react-native-paper';
 
 import { dbProvider } from '../db/db';
 import type { ServiceRecord } from '../db/service_model';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../routes';
 import { detach } from './detach';
 import { OwnPress } from './own_press';
 import { ServiceForm } from './service_form';
