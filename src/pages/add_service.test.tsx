@@ -71,6 +71,18 @@ describe('the catalogue', () => {
         userAgent: DESKTOP_USER_AGENT,
       },
     });
+    expect(await services(app)).toHaveLength(3);
+  });
+
+  test('a second touch while the page is still there (a double tap) adds nothing more', async () => {
+    // As the first page of the stack, going back leaves it on the screen to be touched again.
+    const app = await renderScreen({ page: <AddServicePage /> });
+    fireEvent.press(await screen.findByText('Bandcamp'));
+    fireEvent.press(screen.getByText('TuneIn'));
+    await act(async () => {
+      await (await app.provider.ready).settled();
+    });
+    expect((await services(app)).map((s) => s.value.name)).toEqual(['Spotify', 'Apple Music', 'Bandcamp']);
   });
 
   test('a service the list has shows "Added" and asks before adding it again', async () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, List, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -43,8 +43,12 @@ export function AddServicePage() {
   const { bottom } = useSafeAreaInsets();
   const services = useStream(() => dbProvider.allServicesStream(), toArray);
   const [asking, setAsking] = useState<CatalogueEntry | undefined>(undefined);
+  // The page is on its way out after the first add: a second touch meanwhile must not add again.
+  const leaving = useRef(false);
 
   const _add = (entry: CatalogueEntry) => {
+    if (leaving.current) return;
+    leaving.current = true;
     detach(() => dbProvider.addService(catalogueValues(entry)));
     setAsking(undefined);
     navigation.goBack();
@@ -120,10 +124,13 @@ export function OtherServicePage() {
   const { bottom } = useSafeAreaInsets();
   const form = useServiceFieldsForm(EMPTY_ENTRIES);
   const [backButton, setBackButton] = useState(true);
+  const leaving = useRef(false);
 
   const _add = () => {
+    if (leaving.current) return;
     const texts = form.validate();
     if (texts === undefined) return;
+    leaving.current = true;
     detach(() => dbProvider.addService({ ...texts, icon: '', enabled: true, backButton }));
     // This page and the catalogue under it: back to the list that opened the catalogue.
     navigation.pop(2);
