@@ -9,8 +9,8 @@ import {
   pressBack,
   renderScreen,
   switchIsOn,
-  tapOutside,
   type ScreenUnderTest,
+  tapOutside,
 } from '../../test/render_screen';
 import { SelectServiceList } from './select_service_list';
 import { ServiceForm } from './service_form';

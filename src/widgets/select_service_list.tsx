@@ -1,9 +1,12 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { List, Switch } from 'react-native-paper';
+import { List, Switch, useTheme } from 'react-native-paper';
 
 import { dbProvider } from '../db/db';
 import type { ServiceRecord } from '../db/service_model';
+import type { RootStackParamList } from '../routes';
 import { detach } from './detach';
 import { OwnPress } from './own_press';
 import { ServiceForm } from './service_form';
@@ -22,8 +25,9 @@ export type SwitchColors = {
 };
 
 /**
- * Every stored service with its on/off switch; a row opens the service editor. `textColor` draws
- * the names in another colour and `switchColors` the switches (both for the onboarding's gradient).
+ * Every stored service with its on/off switch; a row opens the service editor, and the last row,
+ * "Add service", the catalogue. `textColor` draws the names in another colour and `switchColors` the
+ * switches (both for the onboarding's gradient).
  */
 export function SelectServiceList({
   textColor,
@@ -46,11 +50,28 @@ export function SelectServiceList({
         renderItem={({ item }) => (
           <ServiceRow service={item} textColor={textColor} switchColors={switchColors} onOpen={setEditing} />
         )}
+        ListFooterComponent={<AddServiceRow textColor={textColor} />}
       />
       {editing !== undefined ? (
         <ServiceForm serviceKey={editing} onDismiss={() => setEditing(undefined)} />
       ) : null}
     </>
+  );
+}
+
+function AddServiceRow({ textColor }: { textColor: string | undefined }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const theme = useTheme();
+  const colour = textColor ?? theme.colors.primary;
+  return (
+    <List.Item
+      title="Add service"
+      titleStyle={{ color: colour }}
+      accessibilityRole="button"
+      onPress={() => navigation.push('AddServicePage')}
+      left={({ style }) => <List.Icon style={[style, styles.addIcon]} icon="plus" color={colour} />}
+      style={styles.row}
+    />
   );
 }
 
@@ -73,7 +94,14 @@ function ServiceRow({
       title={name}
       titleStyle={textColor !== undefined ? { color: textColor } : undefined}
       onPress={key !== undefined ? () => onOpen(key) : undefined}
-      left={({ style }) => <ServiceIcon path={service.icon.value ?? ''} size={ICON_SIZE} style={style} />}
+      left={({ style }) => (
+        <ServiceIcon
+          path={service.icon.value ?? ''}
+          name={service.name.value}
+          size={ICON_SIZE}
+          style={style}
+        />
+      )}
       right={({ style }) => (
         <OwnPress style={style}>
           <Switch
@@ -105,4 +133,5 @@ function switchColorProps(colors: SwitchColors, on: boolean) {
 
 const styles = StyleSheet.create({
   row: { paddingLeft: 16 },
+  addIcon: { width: ICON_SIZE, height: ICON_SIZE, margin: 0 },
 });

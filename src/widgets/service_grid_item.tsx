@@ -87,7 +87,7 @@ export function ServiceGridItem({ service, cellSize }: { service: ServiceRecord;
         style={[styles.button, { padding: layout.padding, borderRadius: (12 * layout.padding) / PADDING }]}
       >
         <View style={styles.column}>
-          <ServiceIcon path={service.icon.value} size={layout.icon} />
+          <ServiceIcon path={service.icon.value} name={service.name.value} size={layout.icon} />
           <Text
             variant="bodyLarge"
             numberOfLines={1}
