@@ -12,6 +12,7 @@ import {
   journalLines,
   launchBrowser,
   openApp,
+  pastPressGuard,
   readPrivateFile,
   screenshot,
   startApp,
@@ -107,8 +108,10 @@ test('own services: catalogue, address, edit, delete, restore, reload', async (t
     });
 
   await step('set-up: the service list ends with "Add service"', async () => {
+    await pastPressGuard(page);
     await button(page, 'Next').click();
     await field(page, 'Passcode').fill(PASSCODE);
+    await pastPressGuard(page);
     await button(page, 'Next').click();
     await heading(page, 'Select services').waitFor();
     await button(page, 'Add service').waitFor();
@@ -133,6 +136,7 @@ test('own services: catalogue, address, edit, delete, restore, reload', async (t
       backButton: true,
       userAgent: services.get(1).userAgent,
     });
+    await pastPressGuard(page);
     await button(page, 'Next').click();
     await button(page, 'YouTube Music').waitFor();
     await button(page, 'Spotify').waitFor();
