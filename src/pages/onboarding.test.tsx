@@ -12,16 +12,16 @@ type Page = (typeof PAGES)[number];
 
 let app: ScreenUnderTest;
 
-// The forward buttons wait a moment after their page came up before they take a press; the tests move
-// the monotonic clock on by hand instead of waiting.
-let clockShift = 0;
+// The forward buttons wait a moment after their page came up before they take a press. The tests move
+// the monotonic clock on by hand; it stands still in between, so a slow machine cannot stretch a gap.
+let clock = 0;
 const wait = (ms: number) => {
-  clockShift += ms;
+  clock += ms;
 };
 
 beforeEach(async () => {
-  clockShift = 0;
-  jest.spyOn(performance, 'now').mockImplementation(() => Date.now() + clockShift);
+  clock = 1_000_000;
+  jest.spyOn(performance, 'now').mockImplementation(() => clock);
   jest.mocked(hideSystemBars).mockClear();
   app = await renderScreen({ onboardingCompleted: false });
 });
