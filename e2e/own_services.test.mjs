@@ -108,6 +108,7 @@ test('own services: catalogue, address, edit, delete, restore, reload', async (t
     });
 
   await step('set-up: the service list ends with "Add service"', async () => {
+    await shown(page, 'Welcome to Jukora!').waitFor();
     await pastPressGuard(page);
     await button(page, 'Next').click();
     await field(page, 'Passcode').fill(PASSCODE);
