@@ -177,20 +177,24 @@ export class JournalWriter {
     // Flushed before the old file goes, so a power cut leaves one complete journal or the other.
     await fs.write(this.tempPath, text, { flush: true });
     this.tempHoldsJournal = true;
-    if (keepAside) {
-      await moveAside(fs, this.path);
+    if (keepAside) await moveAside(fs, this.path);
+    if (fs.replace) {
+      // One step that also makes the new name durable: the journal is never missing.
+      await fs.replace(this.tempPath, this.path);
     } else {
-      try {
-        await fs.delete(this.path);
-      } catch {
-        // The rename below then replaces it or fails; either way one journal survives.
+      if (!keepAside) {
+        try {
+          await fs.delete(this.path);
+        } catch {
+          // The rename below then replaces it or fails; either way one journal survives.
+        }
       }
+      await fs.rename(this.tempPath, this.path);
+      // Until the directory is on storage, a power cut may bring the old names back, and with them an
+      // old file that appends after this point would not be in.
+      await fs.syncDirectory?.(dirName(this.path));
     }
-    await fs.rename(this.tempPath, this.path);
     this.tempHoldsJournal = false;
     this.needsLineEnd = false;
-    // Until the directory is on storage, a power cut may bring the old names back, and with them an
-    // old file that appends after this point would not be in.
-    await fs.syncDirectory?.(dirName(this.path));
   }
 }
