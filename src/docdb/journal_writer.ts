@@ -177,12 +177,13 @@ export class JournalWriter {
     // Flushed before the old file goes, so a power cut leaves one complete journal or the other.
     await fs.write(this.tempPath, text, { flush: true });
     this.tempHoldsJournal = true;
-    if (keepAside) await moveAside(fs, this.path);
-    if (fs.replace) {
-      // One step that also makes the new name durable: the journal is never missing.
+    if (!keepAside && fs.replace) {
+      // One step where the platform has it: there is no moment without settings.db.
       await fs.replace(this.tempPath, this.path);
     } else {
-      if (!keepAside) {
+      if (keepAside) {
+        await moveAside(fs, this.path);
+      } else {
         try {
           await fs.delete(this.path);
         } catch {
@@ -190,11 +191,11 @@ export class JournalWriter {
         }
       }
       await fs.rename(this.tempPath, this.path);
-      // Until the directory is on storage, a power cut may bring the old names back, and with them an
-      // old file that appends after this point would not be in.
-      await fs.syncDirectory?.(dirName(this.path));
     }
     this.tempHoldsJournal = false;
     this.needsLineEnd = false;
+    // Until the directory is on storage, a power cut may bring the old names back, and with them an
+    // old file that appends after this point would not be in.
+    await fs.syncDirectory?.(dirName(this.path));
   }
 }

@@ -211,23 +211,27 @@ describe('an adapter that replaces a file in one step', () => {
   // A line nested deeper than a put accepts: skipped, and the old file is kept aside.
   const deep = `{"key":3,"value":${'['.repeat(2000)}${']'.repeat(2000)}}`;
 
-  test.each([
-    ['a first start', undefined, false],
-    [
-      'a rewrite that keeps the old file aside',
-      journal(META, SERVICES[0] as string, deep, SERVICES[1] as string),
-      true,
-    ],
-  ])('%s goes through it and never deletes the journal', async (_name, text, aside) => {
+  test('a first start goes through it, never deletes the journal, and syncs the folder', async () => {
     const fs = new ReplacingFs();
-    const s = setup(text, fs);
-    await s.open({ onVersionChanged: addDefaults });
+    await setup(undefined, fs).open({ onVersionChanged: addDefaults });
     expect(fs.replaced).toEqual([[TEMP, PATH]]);
-    expect(fs.calls.filter((c) => c.path === PATH && c.op === 'delete')).toEqual([]);
-    // Only the file kept aside is renamed, and replace itself leaves the folder durable.
-    expect(fs.calls.filter((c) => c.path === PATH && c.op === 'rename')).toHaveLength(aside ? 1 : 0);
-    expect(fs.calls.some((c) => c.op === 'syncDirectory')).toBe(false);
+    expect(fs.calls.filter((c) => c.path === PATH && (c.op === 'delete' || c.op === 'rename'))).toEqual([]);
+    expect(fs.calls.at(-1)).toMatchObject({ op: 'syncDirectory', path: '/data' });
     expect(fs.lines(PATH)).toEqual([META, ...SERVICES]);
-    expect(fs.list('/data').filter((p) => p.startsWith(`${PATH}.damaged-`))).toHaveLength(aside ? 1 : 0);
+  });
+
+  test('a rewrite that keeps the old file aside renames it, then the new one into its place', async () => {
+    const fs = new ReplacingFs();
+    await setup(journal(META, SERVICES[0] as string, deep, SERVICES[1] as string), fs).open();
+    expect(fs.replaced).toEqual([]);
+    expect(
+      fs.calls.filter((c) => c.op === 'rename').map((c) => [c.path, c.to?.replace(/-[^/]*$/, '')]),
+    ).toEqual([
+      [PATH, `${PATH}.damaged`],
+      [TEMP, PATH],
+    ]);
+    expect(fs.calls.at(-1)).toMatchObject({ op: 'syncDirectory', path: '/data' });
+    expect(fs.lines(PATH)).toEqual([META, ...SERVICES]);
+    expect(fs.list('/data').filter((p) => p.startsWith(`${PATH}.damaged-`))).toHaveLength(1);
   });
 });

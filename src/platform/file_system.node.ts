@@ -111,6 +111,12 @@ export const nodeFileSystem = {
     await rename(from, to);
   },
 
+  async replace(from: string, to: string): Promise<void> {
+    // POSIX rename takes the place of an existing target in one step.
+    await Promise.all([release(from), release(to)]);
+    await rename(from, to);
+  },
+
   async delete(path: string): Promise<void> {
     await release(path);
     await rm(path, { force: true });
