@@ -11,13 +11,19 @@ import { defaultServices } from '../default_services';
 import { hashPasscode, passcodeMatchesStored } from './passcode_hash';
 import { ReentrantLock } from './reentrant_lock';
 import type { ServiceRecord } from './service_model';
-import { passcodeTransformer, servicesTransformer, serviceTransformer } from './transformers';
+import {
+  kioskLockTransformer,
+  passcodeTransformer,
+  servicesTransformer,
+  serviceTransformer,
+} from './transformers';
 
 const FILE_NAME = 'settings.db';
 const VERSION = 1;
 const SERVICES_STORE = 'services';
 const PASSCODE = 'passcode';
 const ONBOARDING_COMPLETED = 'onboardingCompleted';
+const KIOSK_LOCK = 'kioskLock';
 
 /** What the provider needs from the platform besides the database factory. */
 export interface ProviderPlatform {
@@ -132,6 +138,15 @@ export class DBProvider {
     if (value === undefined) return null;
     if (typeof value !== 'boolean') throw new TypeError('The stored onboarding flag is not a boolean');
     return value;
+  }
+
+  /** Whether the owner wants the device locked to the app (true while never stored); then each change. */
+  getKioskLock(): Stream<boolean> {
+    return kioskLockTransformer(this._openDatabase().watchRecord(this._mainStore, KIOSK_LOCK));
+  }
+
+  async setKioskLock(locked: boolean): Promise<void> {
+    await this._openDatabase().put(this._mainStore, KIOSK_LOCK, locked);
   }
 
   allServicesStream(): Stream<Iterable<ServiceRecord>> {
