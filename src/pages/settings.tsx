@@ -4,6 +4,7 @@ import { Appbar, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChangePasscodeDialog } from '../widgets/change_passcode_dialog';
+import { KioskSection } from '../widgets/kiosk_section';
 import { SelectServiceList } from '../widgets/select_service_list';
 
 /** The owner's settings: every service with its switch, and the change of passcode at the foot. */
@@ -20,6 +21,7 @@ export function SettingsPage() {
       <View style={styles.body}>
         <SelectServiceList />
       </View>
+      <KioskSection />
       <Surface elevation={2} style={[styles.footer, { paddingBottom: 8 + bottom }]}>
         <ChangePasscodeDialog />
       </Surface>

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { useCloseOnHome } from './home_key';
 import { PasscodeField, type PasscodeForm } from './passcode_field';
 
 /**
@@ -38,6 +39,7 @@ export function PasscodeEntryDialog({
   form: PasscodeForm;
   actions: ReactNode;
 }) {
+  useCloseOnHome(open, onClose);
   return (
     <Portal>
       <Dialog visible={open} onDismiss={onClose}>
