@@ -1,6 +1,6 @@
 // Start-up on a real provider writing settings.db in a temp directory: which page comes first, the light
 // theme whatever the system says, and start errors that end the app instead of showing a page.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -8,6 +8,7 @@ import { Appearance, StyleSheet, type ViewStyle } from 'react-native';
 import { MD3DarkTheme, type MD3Theme, ThemeProvider } from 'react-native-paper';
 
 import { startTestDb } from '../test/app_db';
+import { kioskDevice } from '../test/kiosk_stand_in';
 import { initDB } from './db/db';
 import { MAIN_STORE } from './docdb';
 import { AppRoot, main, navigationRef } from './main';
@@ -20,6 +21,9 @@ jest.mock(
 );
 // The native web view cannot run here; no page under test shows one.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('./platform/kiosk', () =>
+  jest.requireActual<typeof import('../test/kiosk_stand_in')>('../test/kiosk_stand_in').mockedKioskModule(),
+);
 
 const freshDir = () => mkdtempSync(path.join(tmpdir(), 'jukora-start-'));
 
@@ -43,6 +47,7 @@ beforeEach(() => {
   previousHandler = ErrorUtils.getGlobalHandler();
   fatal = jest.fn();
   ErrorUtils.setGlobalHandler(fatal);
+  kioskDevice.reset();
 });
 afterEach(() => {
   ErrorUtils.setGlobalHandler(previousHandler);
@@ -118,4 +123,22 @@ describe('a start error', () => {
     }).toThrow(expected);
     expect(screen.toJSON()).toBeNull();
   });
+});
+
+test('a start error while Jukora is the home app stays on screen with the way out, and nothing locks', async () => {
+  Object.assign(kioskDevice, { homeApp: true, deviceOwner: true, lock: 'locked' });
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const broken = () => initDB({ fileSystem: nodeFileSystem, documentsDirectory: async () => null });
+  expect(await start(broken)).toEqual([]);
+
+  expect(fatal).not.toHaveBeenCalled();
+  expect(logged).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Jukora could not start')).toBeOnTheScreen();
+  expect(screen.getByText(/documents directory is unavailable/)).toBeOnTheScreen();
+  // A lock left from before would refuse Android's settings: it ends, and no new one is asked for.
+  await act(async () => {});
+  expect(kioskDevice.calls).toEqual(['leave']);
+  fireEvent.press(screen.getByText('Choose home app'));
+  await act(async () => {});
+  expect(kioskDevice.opened).toEqual(['android.settings.HOME_SETTINGS']);
 });
