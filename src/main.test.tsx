@@ -1,31 +1,28 @@
 // Start-up on a real provider writing settings.db in a temp directory: which page comes first, the light
 // theme whatever the system says, and start errors that end the app instead of showing a page.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { File } from 'expo-file-system';
 import { Appearance, StyleSheet, type ViewStyle } from 'react-native';
 import { MD3DarkTheme, type MD3Theme, ThemeProvider } from 'react-native-paper';
 
 import { startTestDb } from '../test/app_db';
 import { kioskDevice } from '../test/kiosk_stand_in';
-import { initDB } from './db/db';
+import { nodeAdapters } from '../test/node_platform';
+import { tempDirForFile } from '../test/temp_dir';
+import { dbProvider, initDB } from './db/db';
 import { MAIN_STORE } from './docdb';
 import { AppRoot, main, navigationRef } from './main';
-import { nodeFileSystem } from './platform/file_system.node';
 import { appTheme } from './theme';
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
-// The native web view cannot run here; no page under test shows one.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('./platform/kiosk', () =>
   jest.requireActual<typeof import('../test/kiosk_stand_in')>('../test/kiosk_stand_in').mockedKioskModule(),
 );
 
-const freshDir = () => mkdtempSync(path.join(tmpdir(), 'jukora-start-'));
+const freshDir = () => tempDirForFile('jukora-start-');
 
 /** Opens the provider on `dir` the way initDB does, as a new process would. */
 const openOn = (dir: string) => async () => {
@@ -98,11 +95,7 @@ test('a dark system appearance still gets the light colour scheme', async () => 
 
 describe('a start error', () => {
   test.each([
-    [
-      'no documents directory',
-      () => initDB({ fileSystem: nodeFileSystem, documentsDirectory: async () => null }),
-      /documents directory is unavailable/,
-    ],
+    ['no documents directory', () => initDB(nodeAdapters(null)), /documents directory is unavailable/],
     [
       'a stored onboarding flag that is not a boolean',
       async () => {
@@ -125,11 +118,20 @@ describe('a start error', () => {
   });
 });
 
+test('main without options opens settings.db on the device adapters, in the documents directory', async () => {
+  render(<AppRoot />);
+  await act(() => main());
+  expect(fatal).not.toHaveBeenCalled();
+  await (await dbProvider.ready).settled();
+  // expo-file-system's in-memory stand-in, whose document directory is /mock/document.
+  const lines = new File('file:///mock/document/settings.db').textSync().trimEnd().split('\n');
+  expect(lines.map((line) => (JSON.parse(line) as { key?: unknown }).key)).toEqual([undefined, 1, 2]);
+});
+
 test('a start error while Jukora is the home app stays on screen with the way out, and nothing locks', async () => {
   Object.assign(kioskDevice, { homeApp: true, deviceOwner: true, lock: 'locked' });
   const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-  const broken = () => initDB({ fileSystem: nodeFileSystem, documentsDirectory: async () => null });
-  expect(await start(broken)).toEqual([]);
+  expect(await start(() => initDB(nodeAdapters(null)))).toEqual([]);
 
   expect(fatal).not.toHaveBeenCalled();
   expect(logged).toHaveBeenCalledTimes(1);

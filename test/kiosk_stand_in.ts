@@ -3,7 +3,10 @@
 //   jest.mock('<path to>/src/platform/kiosk', () => jest.requireActual('<path to>/test/kiosk_stand_in').mockedKioskModule());
 // and drives `kioskDevice` (its state, the Home key) from the test. Its answers follow what Android
 // does; the decisions themselves are the Kotlin class's, tested on the JVM.
-import type { KioskStatus, LockState, NativeKiosk } from '../src/platform/kiosk';
+type KioskAdapter = typeof import('../src/platform/kiosk.native');
+type NativeKiosk = import('../src/platform/kiosk.native').NativeKiosk;
+type LockState = 'none' | 'locked' | 'pinned';
+type KioskStatus = { deviceOwner: boolean; lock: LockState; homeApp: boolean };
 
 export class FakeKioskDevice {
   deviceOwner = false;
@@ -76,6 +79,7 @@ export const kioskDevice = new FakeKioskDevice();
 
 /** The module src/platform/kiosk with its `kiosk` over `kioskDevice`. */
 export function mockedKioskModule() {
-  const actual = jest.requireActual<typeof import('../src/platform/kiosk')>('../src/platform/kiosk');
+  // Under the android preset the neutral name resolves to the Android adapter.
+  const actual = jest.requireActual<KioskAdapter>('../src/platform/kiosk');
   return { ...actual, kiosk: actual.createKiosk(kioskDevice.native, kioskDevice.openSettings) };
 }

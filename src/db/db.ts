@@ -7,8 +7,8 @@ import {
   type FileSystem,
   type Stream,
 } from '../docdb';
-import { defaultServices } from '../default_services';
-import { hashPasscode, passcodeMatchesStored } from './passcode_hash';
+import { defaultServices } from './default_services';
+import { hashPasscode, passcodeMatchesStored, type RandomBytes } from './passcode_hash';
 import { ReentrantLock } from './reentrant_lock';
 import type { ServiceRecord } from './service_model';
 import {
@@ -25,31 +25,32 @@ const PASSCODE = 'passcode';
 const ONBOARDING_COMPLETED = 'onboardingCompleted';
 const KIOSK_LOCK = 'kioskLock';
 
+/**
+ * The platform adapters the provider works with. The shell (main.tsx) picks the ones of the platform it
+ * runs on; tests and tools pass their own. The provider itself knows no platform.
+ */
+export interface ProviderAdapters {
+  /** The engine's file-system port: it backs the database and creates the documents directory. */
+  fileSystem: FileSystem;
+  /** The app's documents directory as an absolute POSIX path, or null when the platform has none. */
+  documentsDirectory(): Promise<string | null>;
+  /** Cryptographically secure random bytes, for the passcode's salt. */
+  randomBytes: RandomBytes;
+}
+
 /** What the provider needs from the platform besides the database factory. */
 export interface ProviderPlatform {
   /** The app's documents directory as an absolute POSIX path, or null when the platform has none. */
   documentsDirectory(): Promise<string | null>;
   /** Makes the directory and any missing parents. Without it, the directory is expected to exist. */
   createDirectory?(path: string): Promise<void>;
+  /** The salt source of setPassword; without it, storing a passcode fails. */
+  randomBytes?: RandomBytes;
 }
 
-// The platform adapters are required only when first needed, so tools and tests in plain Node can use the
-// provider with their own platform without loading the Android or browser ones. A plain require, as the
-// test runner cannot follow a dynamic import() and the bundler resolves both the same way.
-function platformFileSystem(): FileSystem {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('../platform/file_system') as typeof import('../platform/file_system')).appFileSystem;
-}
-
-const appPlatform: ProviderPlatform = {
-  documentsDirectory() {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const platform = require('../platform/documents_dir') as typeof import('../platform/documents_dir');
-    return platform.documentsDirectory();
-  },
-  createDirectory(path) {
-    return platformFileSystem().mkdirs(path);
-  },
+// A provider given only a factory opens the path it is handed (openDB), as the command-line tool does.
+const NO_PLATFORM: ProviderPlatform = {
+  documentsDirectory: async () => null,
 };
 
 function joinPath(directory: string, name: string): string {
@@ -65,7 +66,7 @@ export class DBProvider {
 
   constructor(
     private readonly _factory: DatabaseFactory,
-    private readonly _platform: ProviderPlatform = appPlatform,
+    private readonly _platform: ProviderPlatform = NO_PLATFORM,
   ) {}
 
   /** The open database; the first call opens settings.db, and callers meanwhile share that one open. */
@@ -114,7 +115,9 @@ export class DBProvider {
    */
   async setPassword(passcode: string): Promise<string> {
     const db = this._openDatabase();
-    const stored = hashPasscode(passcode);
+    const randomBytes = this._platform.randomBytes;
+    if (randomBytes === undefined) throw new Error('The provider was given no random source');
+    const stored = hashPasscode(passcode, randomBytes);
     await db.put(this._mainStore, PASSCODE, stored);
     return stored;
   }
@@ -188,33 +191,26 @@ const unset = new Proxy({} as DBProvider, {
 /** The one provider of the app, set by initDB. */
 export let dbProvider: DBProvider = unset;
 
-export interface InitOptions {
+export interface InitOptions extends ProviderAdapters {
   /** The database factory; by default one over `fileSystem`. */
   factory?: DatabaseFactory;
-  /** Where settings.db lives; by default the platform's documents directory. */
-  documentsDirectory?: () => Promise<string | null>;
-  /**
-   * The file system that creates the documents directory and backs the default factory; by default the
-   * platform's. When only `factory` is given, the directory is expected to exist already.
-   */
-  fileSystem?: FileSystem;
 }
 
-/** Creates the provider, sets the global `dbProvider`, and resolves once settings.db is open. */
-export async function initDB(overrides: InitOptions = {}): Promise<void> {
-  const { factory, documentsDirectory, fileSystem } = overrides;
-  const platform: ProviderPlatform = {
-    documentsDirectory: documentsDirectory ?? appPlatform.documentsDirectory,
-  };
-  if (fileSystem !== undefined) {
-    platform.createDirectory = (path) => fileSystem.mkdirs(path);
-  } else if (factory === undefined) {
-    platform.createDirectory = appPlatform.createDirectory;
-  }
-  const provider = new DBProvider(
-    factory ?? createDatabaseFactory(fileSystem ?? platformFileSystem()),
-    platform,
-  );
+/**
+ * Creates the provider on the given adapters, sets the global `dbProvider`, and resolves once settings.db
+ * is open. The documents directory is made with its parents through `fileSystem` when it is missing.
+ */
+export async function initDB({
+  factory,
+  fileSystem,
+  documentsDirectory,
+  randomBytes,
+}: InitOptions): Promise<void> {
+  const provider = new DBProvider(factory ?? createDatabaseFactory(fileSystem), {
+    documentsDirectory,
+    createDirectory: (path) => fileSystem.mkdirs(path),
+    randomBytes,
+  });
   dbProvider = provider;
   await provider.ready;
 }

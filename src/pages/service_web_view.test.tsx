@@ -1,33 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { defaultServices } from '../default_services';
+import { defaultServices } from '../db/default_services';
 import {
   servicePageNavigation,
   servicePageStack,
   type ServicePageParams,
 } from '../../test/service_page_stack';
+import { webViewCalls } from '../../test/web_view_stub';
 import { LOAD_SETTLE_MS } from './service_page_health';
 import { EXIT_FULLSCREEN_SCRIPT, FULLSCREEN_EVENT, TOASTER_EVENT } from './service_web_view';
-
-// The native web view cannot run in Node: a stand-in records the props the page hands it and the
-// scripts it is asked to run through its ref.
-const mockWebViewProps: Record<string, unknown>[] = [];
-const mockInjected: string[] = [];
-let mockMounts = 0;
-jest.mock('react-native-webview', () => {
-  const { createElement, forwardRef, useEffect, useImperativeHandle } =
-    jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    WebView: forwardRef((props: Record<string, unknown>, ref) => {
-      mockWebViewProps.push(props);
-      useEffect(() => void mockMounts++, []);
-      useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => mockInjected.push(script) }));
-      return createElement(View, { testID: 'web-view' });
-    }),
-  };
-});
 
 type Params = ServicePageParams;
 const navigation = servicePageNavigation;
@@ -41,7 +23,7 @@ function paramsOf(index: 0 | 1, changes: Record<string, unknown> = {}): Params {
   return { key: index + 1, service: { ...service.toMap(), ...changes } };
 }
 
-const lastWebViewProps = () => mockWebViewProps[mockWebViewProps.length - 1];
+const lastWebViewProps = () => webViewCalls.props[webViewCalls.props.length - 1];
 const toast = (text: unknown) => act(() => void DeviceEventEmitter.emit(TOASTER_EVENT, { text }));
 const fullscreen = (event: unknown) => act(() => void DeviceEventEmitter.emit(FULLSCREEN_EVENT, event));
 const backKey = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
@@ -73,9 +55,7 @@ const SPOTIFY_AGENT =
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockWebViewProps.length = 0;
-  mockInjected.length = 0;
-  mockMounts = 0;
+  webViewCalls.clear();
 });
 afterEach(() => {
   act(() => void jest.runOnlyPendingTimers());
@@ -111,7 +91,7 @@ describe('the web view', () => {
   test('keeps the record it was opened with when the route params change', () => {
     openPage(paramsOf(0));
     act(() => navigation.setParams(paramsOf(1)));
-    expect(mockWebViewProps.length).toBeGreaterThan(1);
+    expect(webViewCalls.props.length).toBeGreaterThan(1);
     expect(lastWebViewProps()).toMatchObject({
       source: { uri: 'https://open.spotify.com/' },
       userAgent: SPOTIFY_AGENT,
@@ -143,14 +123,14 @@ describe('the back key and full-screen content', () => {
     backKey();
     backKey();
     // Each press asks the site again (the first may still be on its way); the page stays.
-    expect(mockInjected).toStrictEqual([EXIT_FULLSCREEN_SCRIPT, EXIT_FULLSCREEN_SCRIPT]);
+    expect(webViewCalls.injected).toStrictEqual([EXIT_FULLSCREEN_SCRIPT, EXIT_FULLSCREEN_SCRIPT]);
     expect(onDashboard()).toBe(false);
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
 
     fullscreen({ active: false });
     backKey();
     expect(onDashboard()).toBe(true);
-    expect(mockInjected).toHaveLength(2);
+    expect(webViewCalls.injected).toHaveLength(2);
   });
 
   test.each([
@@ -163,7 +143,7 @@ describe('the back key and full-screen content', () => {
     for (const event of events) fullscreen(event);
     backKey();
     expect(onDashboard()).toBe(true);
-    expect(mockInjected).toStrictEqual([]);
+    expect(webViewCalls.injected).toStrictEqual([]);
   });
 
   test('stops listening when the page closes in full screen', () => {
@@ -174,7 +154,7 @@ describe('the back key and full-screen content', () => {
     expect(DeviceEventEmitter.listenerCount(FULLSCREEN_EVENT)).toBe(0);
     // On the first page the key goes to the system: the closed page neither runs a script nor keeps it.
     backKey();
-    expect(mockInjected).toStrictEqual([]);
+    expect(webViewCalls.injected).toStrictEqual([]);
     expect(exitApp).toHaveBeenCalledTimes(1);
     exitApp.mockRestore();
   });
@@ -237,11 +217,11 @@ describe('a page that heals', () => {
     wait(LOAD_SETTLE_MS);
     expect(showsOurPage()).toBe(true);
     const retriesAfter = (ms: number) => {
-      const before = mockMounts;
+      const before = webViewCalls.mounts;
       wait(ms - 1);
-      expect(mockMounts).toBe(before);
+      expect(webViewCalls.mounts).toBe(before);
       wait(1);
-      expect(mockMounts).toBe(before + 1);
+      expect(webViewCalls.mounts).toBe(before + 1);
     };
     retriesAfter(5000 - LOAD_SETTLE_MS);
     failToLoad();
@@ -255,14 +235,14 @@ describe('a page that heals', () => {
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
     // Nothing more is retried once the site shows.
     wait(120000);
-    expect(mockMounts).toBe(4);
+    expect(webViewCalls.mounts).toBe(4);
   });
 
   test('"Try again" retries at once, and the back button still leaves', () => {
     openPage(paramsOf(0));
     failToLoad(-6);
     fireEvent.press(screen.getByText('Try again'));
-    expect(mockMounts).toBe(2);
+    expect(webViewCalls.mounts).toBe(2);
     fireEvent.press(screen.getByLabelText('Back'));
     expect(onDashboard()).toBe(true);
   });
@@ -279,10 +259,10 @@ describe('a page that heals', () => {
   test('a dead renderer gets a new web view; the third death within a minute shows our page', () => {
     openPage(paramsOf(0));
     fire('onRenderProcessGone', { didCrash: true });
-    expect(mockMounts).toBe(2);
+    expect(webViewCalls.mounts).toBe(2);
     wait(30000);
     fire('onRenderProcessGone', { didCrash: false });
-    expect(mockMounts).toBe(3);
+    expect(webViewCalls.mounts).toBe(3);
     wait(29000);
     fire('onRenderProcessGone', { didCrash: true });
     expect(screen.getByText('Spotify keeps stopping.')).toBeOnTheScreen();
@@ -291,6 +271,6 @@ describe('a page that heals', () => {
     fireEvent.press(screen.getByText('Try again'));
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
     expect(screen.queryByText('Spotify keeps stopping.')).toBeNull();
-    expect(mockMounts).toBe(4);
+    expect(webViewCalls.mounts).toBe(4);
   });
 });

@@ -4,8 +4,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { PageProps } from '../navigation';
 import { useScreenAwake } from '../platform/keep_awake';
+import type { PageProps } from '../routes';
 import type { ToasterSource } from '../widgets/toaster_snackbar';
 import { serviceLabel } from './page_health';
 import { TroubleCover, usePageHealth } from './service_page_health';

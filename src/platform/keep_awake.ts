@@ -1,10 +1,9 @@
-import { useKeepAwake } from 'expo-keep-awake';
+// The screen-awake port. Adapters: keep_awake.native.ts (Android) and keep_awake.web.ts (the browser
+// preview's wake lock). This file states the contract only.
 
-/** The screen-awake port: keeps the screen on while the calling component is mounted. */
-export type KeepAwake = { useScreenAwake(): void };
+export type KeepAwake = {
+  /** Keeps the screen on while the calling component is mounted; a refusal is of no interest. */
+  useScreenAwake(): void;
+};
 
-export function useScreenAwake(): void {
-  useKeepAwake();
-}
-
-useScreenAwake satisfies KeepAwake['useScreenAwake'];
+export declare const useScreenAwake: KeepAwake['useScreenAwake'];

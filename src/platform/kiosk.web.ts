@@ -1,7 +1,5 @@
 import type { Kiosk, KioskStatus } from './kiosk';
 
-export type { Kiosk, KioskStatus, LockState } from './kiosk';
-
 const NONE: KioskStatus = { deviceOwner: false, lock: 'none', homeApp: false };
 const none = async () => NONE;
 

@@ -2,11 +2,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { kioskDevice } from '../../test/kiosk_stand_in';
-import { renderApp, settle, type AppUnderTest } from '../../test/render_app';
+import { renderScreen, settle, type ScreenUnderTest } from '../../test/render_screen';
 import { resetKioskStatusForTests } from './kiosk_state';
 
-jest.mock('../platform/system_ui', () => ({ hideSystemBars: () => {} }));
-jest.mock('react-native-webview', () => jest.requireActual('../../test/web_view_stub'));
 jest.mock('../platform/kiosk', () =>
   jest
     .requireActual<typeof import('../../test/kiosk_stand_in')>('../../test/kiosk_stand_in')
@@ -22,8 +20,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function finishedSetUp(files?: Record<string, string>): Promise<AppUnderTest> {
-  const app = await renderApp({ onboardingCompleted: true, files });
+async function finishedSetUp(files?: Record<string, string>): Promise<ScreenUnderTest> {
+  const app = await renderScreen({ onboardingCompleted: true, files });
   await act(async () => {
     await app.provider.setPassword(PASSCODE);
   });
@@ -31,7 +29,7 @@ async function finishedSetUp(files?: Record<string, string>): Promise<AppUnderTe
   return app;
 }
 
-async function openSettings(app: AppUnderTest) {
+async function openSettings(app: ScreenUnderTest) {
   fireEvent.press(screen.getByLabelText('Settings'));
   fireEvent.changeText(await screen.findByLabelText('Passcode'), PASSCODE);
   fireEvent.press(screen.getByText('GO'));

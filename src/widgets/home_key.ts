@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 
 import { dbProvider } from '../db/db';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../routes';
 import { kiosk } from '../platform/kiosk';
 import { runKioskStep } from './kiosk_state';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithApp, type AppRender } from '../../test/render_with_app';
+import { renderScreen, type ScreenUnderTest } from '../../test/render_screen';
 import { kioskDevice } from '../../test/kiosk_stand_in';
 import type { LockState } from '../platform/kiosk';
 import { KioskSection } from './kiosk_section';
@@ -32,14 +32,14 @@ async function answered() {
   });
 }
 
-async function openSection(): Promise<AppRender> {
-  const app = await renderWithApp(<KioskSection />);
+async function openSection(): Promise<ScreenUnderTest> {
+  const app = await renderScreen({ page: <KioskSection /> });
   await screen.findByText('Kiosk');
   await answered();
   return app;
 }
 
-async function storedLock(app: AppRender) {
+async function storedLock(app: ScreenUnderTest) {
   const db = await app.provider.ready;
   await db.settled();
   return db.get('_main', 'kioskLock');
