@@ -632,12 +632,16 @@ class DatabaseImpl implements Database {
     // Flushed before the old file goes, so a power cut leaves one complete journal or the other.
     await fs.write(this.tempPath, text, { flush: true });
     this.tempHoldsJournal = true;
-    try {
-      await fs.delete(this.path);
-    } catch {
-      // The rename below then replaces it or fails; either way one journal survives.
+    if (fs.replace) {
+      await fs.replace(this.tempPath, this.path);
+    } else {
+      try {
+        await fs.delete(this.path);
+      } catch {
+        // The rename below then replaces it or fails; either way one journal survives.
+      }
+      await fs.rename(this.tempPath, this.path);
     }
-    await fs.rename(this.tempPath, this.path);
     this.tempHoldsJournal = false;
     this.lineCount = lines.length + (this.lineCount - linesBefore);
     this.obsolete -= obsoleteBefore;
