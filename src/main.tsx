@@ -133,15 +133,29 @@ export async function main({ openDatabase = () => initDB(appAdapters) }: MainOpt
   } catch (error) {
     // As the home app, ending the process would only start it again: the device would be stranded.
     // The error stays on screen instead, with the way out.
-    const homeApp = await kiosk.status().then(
-      (status) => status.homeApp,
-      () => false,
-    );
+    const homeApp = await isHomeApp();
     setStartState({ phase: 'failed', error, homeApp });
     hideSplashScreen();
     if (homeApp) console.error(error);
     else host.raiseFatalError(error);
   }
+}
+
+/** Whether the app is the home app; an answer that fails or does not come soon counts as no. */
+function isHomeApp(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const late = setTimeout(() => resolve(false), 2000);
+    kiosk.status().then(
+      (status) => {
+        clearTimeout(late);
+        resolve(status.homeApp);
+      },
+      () => {
+        clearTimeout(late);
+        resolve(false);
+      },
+    );
+  });
 }
 
 function hideSplashScreen(): void {

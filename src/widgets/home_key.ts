@@ -27,27 +27,36 @@ export function useDashboardKiosk(): void {
     [navigation],
   );
 
-  const askedForLock = useRef(false);
+  // Set once the wish is read (or cannot be): an effect run again before that (React's strict mode
+  // mounts twice) still asks.
+  const decided = useRef(false);
   useEffect(() => {
-    if (askedForLock.current || !kiosk.supported) return;
-    askedForLock.current = true;
+    if (decided.current || !kiosk.supported) return;
+    let active = true;
     let subscription: { cancel(): void } | undefined;
-    let done = false;
-    const decide = (kioskLock: boolean) => {
-      if (done) return;
-      done = true;
+    const settle = () => {
+      decided.current = true;
       subscription?.cancel();
-      runKioskStep(() => kiosk.dashboardShown(kioskLock));
     };
     try {
-      subscription = dbProvider.getKioskLock().listen(decide, () => {
-        done = true;
-        subscription?.cancel();
-      });
-      if (done) subscription.cancel();
+      subscription = dbProvider.getKioskLock().listen(
+        (kioskLock) => {
+          if (!active || decided.current) return;
+          settle();
+          runKioskStep(() => kiosk.dashboardShown(kioskLock));
+        },
+        () => {
+          if (active) settle();
+        },
+      );
+      if (decided.current) subscription.cancel();
     } catch {
       // The provider is not open: there is no wish to follow.
+      settle();
     }
-    return () => subscription?.cancel();
+    return () => {
+      active = false;
+      subscription?.cancel();
+    };
   }, []);
 }
