@@ -12,13 +12,19 @@ import { hashPasscode, passcodeMatchesStored, type RandomBytes } from './passcod
 import { ReentrantLock } from './reentrant_lock';
 import { ServiceRecord } from './service_model';
 import { checkServiceValues, sameAddress, ServiceRuleError, type ServiceValues } from './service_rules';
-import { passcodeTransformer, servicesTransformer, serviceTransformer } from './transformers';
+import {
+  kioskLockTransformer,
+  passcodeTransformer,
+  servicesTransformer,
+  serviceTransformer,
+} from './transformers';
 
 const FILE_NAME = 'settings.db';
 const VERSION = 1;
 const SERVICES_STORE = 'services';
 const PASSCODE = 'passcode';
 const ONBOARDING_COMPLETED = 'onboardingCompleted';
+const KIOSK_LOCK = 'kioskLock';
 
 /**
  * The platform adapters the provider works with. The shell (main.tsx) picks the ones of the platform it
@@ -143,6 +149,15 @@ export class DBProvider {
     if (value === undefined) return null;
     if (typeof value !== 'boolean') throw new TypeError('The stored onboarding flag is not a boolean');
     return value;
+  }
+
+  /** Whether the owner wants the device locked to the app (true while never stored); then each change. */
+  getKioskLock(): Stream<boolean> {
+    return kioskLockTransformer(this._openDatabase().watchRecord(this._mainStore, KIOSK_LOCK));
+  }
+
+  async setKioskLock(locked: boolean): Promise<void> {
+    await this._openDatabase().put(this._mainStore, KIOSK_LOCK, locked);
   }
 
   allServicesStream(): Stream<Iterable<ServiceRecord>> {

@@ -20,4 +20,7 @@ public abstract class Context {
     public abstract int checkCallingOrSelfPermission(String permission);
 
     public static final String DOWNLOAD_SERVICE = "download";
+    public static final String ACTIVITY_SERVICE = "activity";
+    /** API 8. */
+    public static final String DEVICE_POLICY_SERVICE = "device_policy";
 }
