@@ -10,6 +10,8 @@ import {
 import { defaultServices } from '../default_services';
 import { hashPasscode, passcodeMatchesStored } from './passcode_hash';
 import { ReentrantLock } from './reentrant_lock';
+import type { Setup } from './setup';
+import { applyManagedConfigurationTo, applySetupTo, copyJournal, readSetupFrom } from './setup_apply';
 import type { ServiceRecord } from './service_model';
 import { passcodeTransformer, servicesTransformer, serviceTransformer } from './transformers';
 
@@ -25,6 +27,8 @@ export interface ProviderPlatform {
   documentsDirectory(): Promise<string | null>;
   /** Makes the directory and any missing parents. Without it, the directory is expected to exist. */
   createDirectory?(path: string): Promise<void>;
+  /** The file system of settings.db, for copies of it; without it, copies fail. */
+  fileSystem?: FileSystem;
 }
 
 // The platform adapters are required only when first needed, so tools and tests in plain Node can use the
@@ -156,6 +160,28 @@ export class DBProvider {
     await this._openDatabase().put(this._servicesStore, key, { backButton: show }, { merge: true });
   }
 
+  /** Applies a checked set-up (src/db/setup.ts) in one transaction: all of it or, on a failure, nothing. */
+  async applySetup(setup: Setup): Promise<void> {
+    await applySetupTo(this._openDatabase(), setup);
+  }
+
+  /** Applies a managed configuration unless it is the one applied last; resolves true when it wrote. */
+  applyManagedConfiguration(config: Setup): Promise<boolean> {
+    return applyManagedConfigurationTo(this._openDatabase(), config);
+  }
+
+  /** This device's set-up; the passcode's stored form only when asked for. */
+  exportSetup(includePasscode: boolean): Promise<Setup> {
+    return readSetupFrom(this._openDatabase(), includePasscode);
+  }
+
+  /** Copies settings.db to "settings.db.before-import-<UTC>" beside it; resolves with the copy's path. */
+  async copyBeforeImport(now: Date = new Date()): Promise<string> {
+    const fs = this._platform.fileSystem;
+    if (fs === undefined) throw new Error('No file system to copy settings.db with');
+    return copyJournal(this._openDatabase(), fs, now);
+  }
+
   private _openDatabase(): Database {
     const database = this._database;
     if (database === undefined) throw new Error('The settings database is not open yet');
@@ -193,8 +219,10 @@ export async function initDB(overrides: InitOptions = {}): Promise<void> {
   };
   if (fileSystem !== undefined) {
     platform.createDirectory = (path) => fileSystem.mkdirs(path);
+    platform.fileSystem = fileSystem;
   } else if (factory === undefined) {
     platform.createDirectory = appPlatform.createDirectory;
+    platform.fileSystem = platformFileSystem();
   }
   const provider = new DBProvider(
     factory ?? createDatabaseFactory(fileSystem ?? platformFileSystem()),
