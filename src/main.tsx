@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { dbProvider, initDB } from './db/db';
+import { startManagedConfiguration } from './managed_configuration';
 import { type RootStackParamList, Stack, pages } from './navigation';
 import { host } from './platform/host';
 import { appNavigationTheme, appTheme } from './theme';
@@ -116,6 +117,7 @@ export async function main({ openDatabase = initDB }: MainOptions = {}): Promise
     // React Native's binding to the platform is up before any JavaScript runs: nothing to initialise.
     registerRootComponent(AppRoot);
     await openDatabase();
+    await startManagedConfiguration();
     const onboardingCompleted = (await dbProvider.getOnboardingCompleted()) ?? false;
     setStartState({ phase: 'ready', onboardingCompleted });
   } catch (error) {
