@@ -12,6 +12,7 @@ import { detach } from '../widgets/detach';
 import { PasscodeField, usePasscodeForm } from '../widgets/passcode_field';
 import { passcodeRule } from '../widgets/passcode_rule';
 import { SelectServiceList } from '../widgets/select_service_list';
+import { WelcomeImport } from '../widgets/setup_transfer';
 
 /** The set-up's deep purple: the top of the gradient, the app bar and the forward button. */
 export const ONBOARDING_PURPLE = '#5B0060';
@@ -69,6 +70,7 @@ export function WelcomePage() {
     <OnboardingBackdrop>
       <View style={styles.centre}>
         <Text style={styles.heading}>Welcome to Jukora!</Text>
+        <WelcomeImport />
       </View>
       <NextButton onPress={() => navigation.push('SetPasscodePage')} />
     </OnboardingBackdrop>
