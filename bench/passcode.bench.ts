@@ -1,4 +1,5 @@
 import { hashPasscode, PASSCODE_ITERATIONS, passcodeMatchesStored } from '../src/db/passcode_hash';
+import { randomBytes } from '../src/platform/random.node';
 
 const TARGET_MS = [20, 50] as const;
 const WARM_UP = 5;
@@ -6,7 +7,7 @@ const RUNS = 25;
 
 /** Times one passcode check at the app's cost, the wait the owner sees on entering the passcode. */
 export async function run(): Promise<void> {
-  const stored = hashPasscode('1234');
+  const stored = hashPasscode('1234', randomBytes);
   for (let i = 0; i < WARM_UP; i++) passcodeMatchesStored('1234', stored);
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {

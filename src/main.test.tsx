@@ -1,27 +1,24 @@
 // Start-up on a real provider writing settings.db in a temp directory: which page comes first, the light
 // theme whatever the system says, and start errors that end the app instead of showing a page.
 import { act, render, screen } from '@testing-library/react-native';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { File } from 'expo-file-system';
 import { Appearance, StyleSheet, type ViewStyle } from 'react-native';
 import { MD3DarkTheme, type MD3Theme, ThemeProvider } from 'react-native-paper';
 
 import { startTestDb } from '../test/app_db';
-import { initDB } from './db/db';
+import { nodeAdapters } from '../test/node_platform';
+import { tempDirForFile } from '../test/temp_dir';
+import { dbProvider, initDB } from './db/db';
 import { MAIN_STORE } from './docdb';
 import { AppRoot, main, navigationRef } from './main';
-import { nodeFileSystem } from './platform/file_system.node';
 import { appTheme } from './theme';
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
-// The native web view cannot run here; no page under test shows one.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
-const freshDir = () => mkdtempSync(path.join(tmpdir(), 'jukora-start-'));
+const freshDir = () => tempDirForFile('jukora-start-');
 
 /** Opens the provider on `dir` the way initDB does, as a new process would. */
 const openOn = (dir: string) => async () => {
@@ -93,11 +90,7 @@ test('a dark system appearance still gets the light colour scheme', async () => 
 
 describe('a start error', () => {
   test.each([
-    [
-      'no documents directory',
-      () => initDB({ fileSystem: nodeFileSystem, documentsDirectory: async () => null }),
-      /documents directory is unavailable/,
-    ],
+    ['no documents directory', () => initDB(nodeAdapters(null)), /documents directory is unavailable/],
     [
       'a stored onboarding flag that is not a boolean',
       async () => {
@@ -118,4 +111,14 @@ describe('a start error', () => {
     }).toThrow(expected);
     expect(screen.toJSON()).toBeNull();
   });
+});
+
+test('main without options opens settings.db on the device adapters, in the documents directory', async () => {
+  render(<AppRoot />);
+  await act(() => main());
+  expect(fatal).not.toHaveBeenCalled();
+  await (await dbProvider.ready).settled();
+  // expo-file-system's in-memory stand-in, whose document directory is /mock/document.
+  const lines = new File('file:///mock/document/settings.db').textSync().trimEnd().split('\n');
+  expect(lines.map((line) => (JSON.parse(line) as { key?: unknown }).key)).toEqual([undefined, 1, 2]);
 });

@@ -6,13 +6,20 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { dbProvider, initDB } from './db/db';
+import { dbProvider, initDB, type ProviderAdapters } from './db/db';
+import { Stack, pages } from './navigation';
+import { documentsDirectory } from './platform/documents_dir';
+import { appFileSystem } from './platform/file_system';
 import { startManagedConfiguration } from './managed_configuration';
-import { type RootStackParamList, Stack, pages } from './navigation';
 import { host } from './platform/host';
+import { randomBytes } from './platform/random';
+import type { RootStackParamList } from './routes';
 import { appNavigationTheme, appTheme } from './theme';
 
 export const APP_TITLE = 'Jukora';
+
+/** The provider's adapters on the platform the app runs on: the bundler picks each one's native or web file. */
+export const appAdapters: ProviderAdapters = { fileSystem: appFileSystem, documentsDirectory, randomBytes };
 
 /**
  * The one locale the app supports. Neither Paper nor the navigator takes a locale: the web preview's
@@ -108,7 +115,7 @@ export type MainOptions = {
  * is open and the onboarding flag is read. Nothing here recovers from an error: it goes to the platform
  * as a fatal uncaught error, and no page of the app is shown.
  */
-export async function main({ openDatabase = initDB }: MainOptions = {}): Promise<void> {
+export async function main({ openDatabase = () => initDB(appAdapters) }: MainOptions = {}): Promise<void> {
   setStartState({ phase: 'starting' });
   try {
     // The splash screen only covers the wait; failing to keep it up is harmless, so its result is unused.

@@ -1,21 +1,7 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, createElement } from 'react';
 
-/** Every page of the app's one page stack, with the parameters it is pushed with. */
-export type RootStackParamList = {
-  WelcomePage: undefined;
-  SetPasscodePage: undefined;
-  SelectServicesPage: undefined;
-  Dashboard: undefined;
-  SettingsPage: undefined;
-  /** `service` is the map form of the service record that the page shows. */
-  ServiceWebView: { key: number; service: Record<string, unknown> };
-};
-
-export type PageName = keyof RootStackParamList;
-
-/** The props the stack hands to the page registered as `Name`. */
-export type PageProps<Name extends PageName> = NativeStackScreenProps<RootStackParamList, Name>;
+import type { PageName, PageProps, RootStackParamList } from './routes';
 
 type Page = { [Name in PageName]: { name: Name; component: ComponentType<PageProps<Name>> } }[PageName];
 

@@ -5,49 +5,9 @@ import {
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { LIGHT_SCHEME, SEED_COLOR } from './theme_colors';
+import { DIRECT_ROLES, type SchemeColors } from './theme_scheme';
 
 export { SEED_COLOR };
-
-/** Scheme roles that react-native-paper names exactly as Material 3 does. */
-export const DIRECT_ROLES = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'outline',
-  'outlineVariant',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-  'shadow',
-  'scrim',
-] as const satisfies readonly (keyof MD3Theme['colors'])[];
-
-/**
- * The scheme colours the theme is made of, as ARGB numbers: the roles above and the neutral-variant tone
- * the backdrop is tinted with. The app uses the fixed table in theme_colors.ts, generated once from the
- * seed, because growing a scheme at start-up costs tens of milliseconds and the whole colour library in
- * the bundle; its test checks the table against the library.
- */
-export type SchemeColors = Record<(typeof DIRECT_ROLES)[number] | 'neutralVariant20', number>;
 
 /**
  * Paper's elevation tints: the primary colour laid over the surface at these strengths. Paper keeps them

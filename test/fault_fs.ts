@@ -2,6 +2,7 @@
 // operation of a kind (optionally after writing part of its bytes), and that can show what a power
 // cut would leave (only content that was flushed, or renamed after being flushed, survives).
 import type { FileSystem } from '../src/docdb/file_system';
+import { dirName } from '../src/docdb/path';
 
 export type FsOperation = 'readBytes' | 'exists' | 'append' | 'write' | 'rename' | 'delete' | 'mkdirs';
 
@@ -31,11 +32,6 @@ export interface Fault {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-function parentOf(path: string): string {
-  const i = path.lastIndexOf('/');
-  return i <= 0 ? '/' : path.slice(0, i);
-}
-
 function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
   const out = new Uint8Array(a.length + b.length);
   out.set(a, 0);
@@ -56,7 +52,7 @@ export class FaultFs implements FileSystem {
 
   /** Puts a file in place as if it had long been on storage (parents are created). */
   setBytes(path: string, bytes: Uint8Array): void {
-    this.addDirs(parentOf(path));
+    this.addDirs(dirName(path));
     this.files.set(path, bytes.slice());
     this.durable.set(path, bytes.slice());
   }
@@ -93,7 +89,7 @@ export class FaultFs implements FileSystem {
   /** Paths of the files in a directory. */
   list(dir: string): string[] {
     return Array.from(this.files.keys())
-      .filter((p) => parentOf(p) === dir)
+      .filter((p) => dirName(p) === dir)
       .sort();
   }
 
@@ -144,7 +140,7 @@ export class FaultFs implements FileSystem {
   }
 
   private addDirs(dir: string): void {
-    for (let d = dir; !this.dirs.has(d); d = parentOf(d)) this.dirs.add(d);
+    for (let d = dir; !this.dirs.has(d); d = dirName(d)) this.dirs.add(d);
   }
 
   async readBytes(path: string): Promise<Uint8Array | null> {
@@ -160,7 +156,7 @@ export class FaultFs implements FileSystem {
 
   private store(op: 'append' | 'write', path: string, text: string, flush: boolean | undefined): void {
     const fault = this.begin({ op, path, text, flush });
-    if (!this.dirs.has(parentOf(path))) throw this.missing(op, path);
+    if (!this.dirs.has(dirName(path))) throw this.missing(op, path);
     let bytes = encoder.encode(text);
     if (fault && fault.keepBytes === undefined) throw this.error(op, path);
     if (fault) bytes = bytes.subarray(0, fault.keepBytes);

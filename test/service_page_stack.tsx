@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { RootStackParamList } from '../src/navigation';
+import type { RootStackParamList } from '../src/routes';
 import { ServiceWebView } from '../src/pages/service_web_view';
 
 export type ServicePageParams = RootStackParamList['ServiceWebView'];

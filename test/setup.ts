@@ -1,12 +1,7 @@
-// Shared set-up for the screen test projects.
-// expo-crypto's Jest mock leaves the bytes at zero; salts in tests should be as random as on a device.
-jest.mock('expo-crypto', () => ({
-  getRandomValues: (bytes: Uint8Array<ArrayBuffer>) => crypto.getRandomValues(bytes),
-}));
+// Shared set-up of every test project.
+import { removeFileTempDirs } from './temp_dir';
 
-// Icon fonts come from the bundle's asset registry, which Jest has not got; the glyphs need no real font.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
+// Directories a test file made for its whole run go with it.
+afterAll(() => {
+  removeFileTempDirs();
+});

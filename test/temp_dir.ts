@@ -1,4 +1,5 @@
 // Temporary directories for tests that touch the real file system; each is removed when done.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -39,4 +40,22 @@ export function tempDirPerTest(prefix?: string): { readonly current: TempDir } {
       return dir;
     },
   };
+}
+
+const madeForFile = new Set<string>();
+
+/**
+ * A fresh directory that stays for the rest of the test file and is removed after it (the shared set-up
+ * of every test project calls `removeFileTempDirs` after all tests). For set-up code that cannot wait.
+ */
+export function tempDirForFile(prefix = 'jukora-test-'): string {
+  const dir = mkdtempSync(path.join(tmpdir(), prefix));
+  madeForFile.add(dir);
+  return dir;
+}
+
+/** Removes every directory `tempDirForFile` made in this test file. */
+export function removeFileTempDirs(): void {
+  for (const dir of madeForFile) rmSync(dir, { recursive: true, force: true });
+  madeForFile.clear();
 }

@@ -1,8 +1,8 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { tempDirPerTest } from '../test/temp_dir';
 import { run } from './settings_db';
 
 const META = '{"version":1,"journal":1}';
@@ -15,14 +15,10 @@ const DAMAGED = [
   '{"key":2,"store":"servi',
 ].join('\n');
 
-let dir: string;
-beforeEach(() => {
-  dir = mkdtempSync(path.join(tmpdir(), 'settings-db-cli-'));
-});
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
+const temp = tempDirPerTest('settings-db-cli-');
 
 function write(name: string, text: string): string {
-  const file = path.join(dir, name);
+  const file = temp.current.join(name);
   writeFileSync(file, text);
   return file;
 }
@@ -44,7 +40,7 @@ describe('open and dump', () => {
     // Whole floats keep their fraction in the printed value encoding.
     expect(out).toContain('"ratio":1.0');
     expect(readFileSync(file, 'utf8')).toBe(DAMAGED);
-    expect(readdirSync(dir).sort()).toEqual(['settings.db', '~settings.db']);
+    expect(readdirSync(temp.current.path).sort()).toEqual(['settings.db', '~settings.db']);
   });
 
   test('open repairs the file in place', async () => {
@@ -62,13 +58,13 @@ describe('open and dump', () => {
 
   test('dump reads the temporary file when a rewrite was cut off after the delete', async () => {
     write('~settings.db', `${META}\n{"key":"onboardingCompleted","value":true}\n`);
-    const out = JSON.parse(await run(['dump', path.join(dir, 'settings.db')]));
+    const out = JSON.parse(await run(['dump', temp.current.join('settings.db')]));
     expect(out.stores).toEqual([{ name: '_main', records: [['onboardingCompleted', true]] }]);
-    expect(readdirSync(dir)).toEqual(['~settings.db']);
+    expect(readdirSync(temp.current.path)).toEqual(['~settings.db']);
   });
 
   test('--app gives a new file the default services', async () => {
-    const out = JSON.parse(await run(['open', path.join(dir, 'new', 'settings.db'), '--app']));
+    const out = JSON.parse(await run(['open', temp.current.join('new', 'settings.db'), '--app']));
     const services = out.stores.find((s: { name: string }) => s.name === 'services');
     expect(services.records.map(([key, value]: [number, { name: string }]) => [key, value.name])).toEqual([
       [1, 'Spotify'],

@@ -9,6 +9,7 @@ import { DBProvider } from '../src/db/db';
 import { hashPasscode } from '../src/db/passcode_hash';
 import { parseSetup, setupText } from '../src/db/setup';
 import { nodeFileSystem } from '../src/platform/file_system.node';
+import { randomBytes } from '../src/platform/random.node';
 
 export const SETUP_USAGE = `  export FILE [--include-passcode]      print the set-up of FILE as JSON (from a private copy);
                                         the passcode's stored form only with --include-passcode
@@ -35,6 +36,7 @@ async function openProvider(file: string): Promise<DBProvider> {
   const provider = new DBProvider(factory, {
     documentsDirectory: async () => path.dirname(absolute),
     fileSystem: nodeFileSystem,
+    randomBytes,
   });
   await provider.openDB(absolute);
   return provider;
@@ -103,7 +105,7 @@ async function hashCommand(args: readonly string[], stdin: () => Promise<string>
   const entry = given === '-' ? await stdin() : given;
   // The entry is never repeated in a message.
   if (entry.length !== 4) throw new Error('the passcode must be 4 characters');
-  return hashPasscode(entry);
+  return hashPasscode(entry, randomBytes);
 }
 
 /** Runs one set-up command; resolves with what to print. */

@@ -1,9 +1,9 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startTestDb } from '../../test/app_db';
-import { defaultServices } from '../default_services';
+import { nodeAdapters, nodeFileSystem } from '../../test/node_platform';
+import { tempDirForFile } from '../../test/temp_dir';
 import {
   createDatabaseFactory,
   MAIN_STORE,
@@ -11,15 +11,9 @@ import {
   type DatabaseFactory,
   type Stream,
 } from '../docdb';
-import { nodeFileSystem } from '../platform/file_system.node';
 import { DBProvider, dbProvider, initDB } from './db';
+import { defaultServices } from './default_services';
 import type { ServiceRecord } from './service_model';
-
-// The native random source cannot run in Node; stand in the system's generator for it.
-jest.mock('expo-crypto', () => ({
-  getRandomValues: <T extends Uint8Array>(bytes: T): T =>
-    jest.requireActual<typeof import('crypto')>('crypto').randomFillSync(bytes),
-}));
 
 const META = '{"version":1}';
 
@@ -34,9 +28,7 @@ function fileLines(file: string): Record<string, unknown>[] {
     .map((text) => JSON.parse(text) as Record<string, unknown>);
 }
 
-function tempDir(): string {
-  return mkdtempSync(path.join(tmpdir(), 'jukora-provider-'));
-}
+const tempDir = () => tempDirForFile('jukora-provider-');
 
 type Event<T> = { data: T } | { error: unknown };
 
@@ -192,7 +184,7 @@ describe('start-up', () => {
     await expect(provider.ready).rejects.toThrow(message);
     expect(() => provider.allServicesStream()).toThrow(/not open/);
     answer = dir;
-    await expect(provider.ready).resolves.toBeDefined();
+    expect((await provider.ready).version).toBe(1);
     expect(fileLines(path.join(dir, 'settings.db'))).toHaveLength(3);
   });
 
@@ -200,7 +192,7 @@ describe('start-up', () => {
     let seen: DBProvider | undefined;
     const dir = tempDir();
     await initDB({
-      fileSystem: nodeFileSystem,
+      ...nodeAdapters(dir),
       documentsDirectory: async () => {
         seen = dbProvider;
         return dir;
@@ -395,6 +387,18 @@ describe('passcode', () => {
     const stored = dataOf(await first(provider.getPasscode()));
     expect(stored).toBe('Ab12');
     expect(provider.passcodeMatches(entry, stored)).toBe(expected);
+  });
+
+  test('a provider given no random source refuses to store a passcode and leaves the file alone', async () => {
+    const { dir, path: file } = await startTestDb();
+    const bare = new DBProvider(createDatabaseFactory(nodeFileSystem), {
+      documentsDirectory: async () => dir,
+    });
+    await (await bare.ready).settled();
+    const before = readFileSync(file);
+    await expect(bare.setPassword('1234')).rejects.toThrow(/no random source/);
+    await (await bare.ready).settled();
+    expect(readFileSync(file)).toEqual(before);
   });
 
   test('nothing stored matches nothing', async () => {

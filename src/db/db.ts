@@ -7,8 +7,8 @@ import {
   type FileSystem,
   type Stream,
 } from '../docdb';
-import { defaultServices } from '../default_services';
-import { hashPasscode, passcodeMatchesStored } from './passcode_hash';
+import { defaultServices } from './default_services';
+import { hashPasscode, passcodeMatchesStored, type RandomBytes } from './passcode_hash';
 import { ReentrantLock } from './reentrant_lock';
 import type { Setup } from './setup';
 import { applyManagedConfigurationTo, applySetupTo, copyJournal, readSetupFrom } from './setup_apply';
@@ -21,33 +21,34 @@ const SERVICES_STORE = 'services';
 const PASSCODE = 'passcode';
 const ONBOARDING_COMPLETED = 'onboardingCompleted';
 
+/**
+ * The platform adapters the provider works with. The shell (main.tsx) picks the ones of the platform it
+ * runs on; tests and tools pass their own. The provider itself knows no platform.
+ */
+export interface ProviderAdapters {
+  /** The engine's file-system port: it backs the database and creates the documents directory. */
+  fileSystem: FileSystem;
+  /** The app's documents directory as an absolute POSIX path, or null when the platform has none. */
+  documentsDirectory(): Promise<string | null>;
+  /** Cryptographically secure random bytes, for the passcode's salt. */
+  randomBytes: RandomBytes;
+}
+
 /** What the provider needs from the platform besides the database factory. */
 export interface ProviderPlatform {
   /** The app's documents directory as an absolute POSIX path, or null when the platform has none. */
   documentsDirectory(): Promise<string | null>;
   /** Makes the directory and any missing parents. Without it, the directory is expected to exist. */
   createDirectory?(path: string): Promise<void>;
+  /** The salt source of setPassword; without it, storing a passcode fails. */
+  randomBytes?: RandomBytes;
   /** The file system of settings.db, for copies of it; without it, copies fail. */
   fileSystem?: FileSystem;
 }
 
-// The platform adapters are required only when first needed, so tools and tests in plain Node can use the
-// provider with their own platform without loading the Android or browser ones. A plain require, as the
-// test runner cannot follow a dynamic import() and the bundler resolves both the same way.
-function platformFileSystem(): FileSystem {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('../platform/file_system') as typeof import('../platform/file_system')).appFileSystem;
-}
-
-const appPlatform: ProviderPlatform = {
-  documentsDirectory() {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const platform = require('../platform/documents_dir') as typeof import('../platform/documents_dir');
-    return platform.documentsDirectory();
-  },
-  createDirectory(path) {
-    return platformFileSystem().mkdirs(path);
-  },
+// A provider given only a factory opens the path it is handed (openDB), as the command-line tool does.
+const NO_PLATFORM: ProviderPlatform = {
+  documentsDirectory: async () => null,
 };
 
 function joinPath(directory: string, name: string): string {
@@ -63,7 +64,7 @@ export class DBProvider {
 
   constructor(
     private readonly _factory: DatabaseFactory,
-    private readonly _platform: ProviderPlatform = appPlatform,
+    private readonly _platform: ProviderPlatform = NO_PLATFORM,
   ) {}
 
   /** The open database; the first call opens settings.db, and callers meanwhile share that one open. */
@@ -112,7 +113,9 @@ export class DBProvider {
    */
   async setPassword(passcode: string): Promise<string> {
     const db = this._openDatabase();
-    const stored = hashPasscode(passcode);
+    const randomBytes = this._platform.randomBytes;
+    if (randomBytes === undefined) throw new Error('The provider was given no random source');
+    const stored = hashPasscode(passcode, randomBytes);
     await db.put(this._mainStore, PASSCODE, stored);
     return stored;
   }
@@ -162,17 +165,17 @@ export class DBProvider {
 
   /** Applies a checked set-up (src/db/setup.ts) in one transaction: all of it or, on a failure, nothing. */
   async applySetup(setup: Setup): Promise<void> {
-    await applySetupTo(this._openDatabase(), setup);
+    await applySetupTo(this._openDatabase(), setup, this._hash);
   }
 
   /** Applies a managed configuration unless it is the one applied last; resolves true when it wrote. */
   applyManagedConfiguration(config: Setup): Promise<boolean> {
-    return applyManagedConfigurationTo(this._openDatabase(), config);
+    return applyManagedConfigurationTo(this._openDatabase(), config, this._hash);
   }
 
   /** This device's set-up; the passcode's stored form only when asked for. */
   exportSetup(includePasscode: boolean): Promise<Setup> {
-    return readSetupFrom(this._openDatabase(), includePasscode);
+    return readSetupFrom(this._openDatabase(), includePasscode, this._hash);
   }
 
   /** Copies settings.db to "settings.db.before-import-<UTC>" beside it; resolves with the copy's path. */
@@ -181,6 +184,12 @@ export class DBProvider {
     if (fs === undefined) throw new Error('No file system to copy settings.db with');
     return copyJournal(this._openDatabase(), fs, now);
   }
+
+  private readonly _hash = (entry: string): string => {
+    const randomBytes = this._platform.randomBytes;
+    if (randomBytes === undefined) throw new Error('The provider was given no random source');
+    return hashPasscode(entry, randomBytes);
+  };
 
   private _openDatabase(): Database {
     const database = this._database;
@@ -199,35 +208,27 @@ const unset = new Proxy({} as DBProvider, {
 /** The one provider of the app, set by initDB. */
 export let dbProvider: DBProvider = unset;
 
-export interface InitOptions {
+export interface InitOptions extends ProviderAdapters {
   /** The database factory; by default one over `fileSystem`. */
   factory?: DatabaseFactory;
-  /** Where settings.db lives; by default the platform's documents directory. */
-  documentsDirectory?: () => Promise<string | null>;
-  /**
-   * The file system that creates the documents directory and backs the default factory; by default the
-   * platform's. When only `factory` is given, the directory is expected to exist already.
-   */
-  fileSystem?: FileSystem;
 }
 
-/** Creates the provider, sets the global `dbProvider`, and resolves once settings.db is open. */
-export async function initDB(overrides: InitOptions = {}): Promise<void> {
-  const { factory, documentsDirectory, fileSystem } = overrides;
-  const platform: ProviderPlatform = {
-    documentsDirectory: documentsDirectory ?? appPlatform.documentsDirectory,
-  };
-  if (fileSystem !== undefined) {
-    platform.createDirectory = (path) => fileSystem.mkdirs(path);
-    platform.fileSystem = fileSystem;
-  } else if (factory === undefined) {
-    platform.createDirectory = appPlatform.createDirectory;
-    platform.fileSystem = platformFileSystem();
-  }
-  const provider = new DBProvider(
-    factory ?? createDatabaseFactory(fileSystem ?? platformFileSystem()),
-    platform,
-  );
+/**
+ * Creates the provider on the given adapters, sets the global `dbProvider`, and resolves once settings.db
+ * is open. The documents directory is made with its parents through `fileSystem` when it is missing.
+ */
+export async function initDB({
+  factory,
+  fileSystem,
+  documentsDirectory,
+  randomBytes,
+}: InitOptions): Promise<void> {
+  const provider = new DBProvider(factory ?? createDatabaseFactory(fileSystem), {
+    documentsDirectory,
+    createDirectory: (path) => fileSystem.mkdirs(path),
+    randomBytes,
+    fileSystem,
+  });
   dbProvider = provider;
   await provider.ready;
 }

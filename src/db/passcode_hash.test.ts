@@ -1,3 +1,4 @@
+import { randomBytes } from '../../test/node_platform';
 import {
   hashPasscode,
   parseStoredPasscode,
@@ -5,16 +6,10 @@ import {
   passcodeMatchesStored,
 } from './passcode_hash';
 
-// The native random source cannot run in Node; stand in the system's generator for it.
-jest.mock('expo-crypto', () => ({
-  getRandomValues: <T extends Uint8Array>(bytes: T): T =>
-    jest.requireActual<typeof import('crypto')>('crypto').randomFillSync(bytes),
-}));
-
 describe('stored form', () => {
   test('names the scheme and cost, and takes a fresh salt of 16 bytes every time', () => {
-    const first = hashPasscode('1234');
-    const second = hashPasscode('1234');
+    const first = hashPasscode('1234', randomBytes);
+    const second = hashPasscode('1234', randomBytes);
     expect(first).toMatch(
       new RegExp(`^pbkdf2-sha256\\$${PASSCODE_ITERATIONS}\\$[0-9a-f]{32}\\$[0-9a-f]{64}$`),
     );
@@ -25,19 +20,19 @@ describe('stored form', () => {
   });
 
   test('a value stored at another cost is checked at its own cost', () => {
-    const cheaper = hashPasscode('9876', 1000);
+    const cheaper = hashPasscode('9876', randomBytes, 1000);
     expect(parseStoredPasscode(cheaper)?.iterations).toBe(1000);
     expect(passcodeMatchesStored('9876', cheaper)).toBe(true);
     expect(passcodeMatchesStored('9877', cheaper)).toBe(false);
   });
 
   test.each([0, -1, 1.5, 10_000_001])('refuses the cost %p', (iterations) => {
-    expect(() => hashPasscode('1234', iterations)).toThrow(RangeError);
+    expect(() => hashPasscode('1234', randomBytes, iterations)).toThrow(RangeError);
   });
 });
 
 describe('passcodeMatchesStored', () => {
-  const hashed = hashPasscode('Ab1!', 1000);
+  const hashed = hashPasscode('Ab1!', randomBytes, 1000);
   const [scheme, cost, salt, hash] = hashed.split('$') as [string, string, string, string];
 
   test.each<[string, string, string | null | undefined, boolean]>([

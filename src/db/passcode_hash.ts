@@ -1,4 +1,5 @@
-import { randomBytes } from '../platform/random';
+/** Cryptographically secure random bytes: the platform's, handed in by whoever builds the provider. */
+export type RandomBytes = (length: number) => Uint8Array;
 
 type Hashing = typeof import('@noble/hashes/pbkdf2.js') &
   typeof import('@noble/hashes/sha2.js') &
@@ -51,8 +52,12 @@ function derive(entry: string, salt: Uint8Array, iterations: number): Uint8Array
   return pbkdf2(sha256, utf8ToBytes(entry), salt, { c: iterations, dkLen: HASH_BYTES });
 }
 
-/** The stored form of an entry, with a fresh random salt on every call. */
-export function hashPasscode(entry: string, iterations: number = PASSCODE_ITERATIONS): string {
+/** The stored form of an entry, with a fresh salt from `randomBytes` on every call. */
+export function hashPasscode(
+  entry: string,
+  randomBytes: RandomBytes,
+  iterations: number = PASSCODE_ITERATIONS,
+): string {
   if (!Number.isSafeInteger(iterations) || iterations < 1 || iterations > MAX_ITERATIONS) {
     throw new RangeError('The passcode hash cost is out of range');
   }

@@ -1,4 +1,4 @@
-import { defaultServices } from '../default_services';
+import { defaultServices } from './default_services';
 import { Float, Timestamp } from '../docdb';
 import { ServiceRecord } from './service_model';
 

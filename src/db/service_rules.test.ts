@@ -1,4 +1,4 @@
-import { defaultServices } from '../default_services';
+import { defaultServices } from './default_services';
 import {
   ADDRESS_MESSAGE,
   checkAddress,

@@ -2,8 +2,8 @@
  * One set-up shape for the managed configuration, the set-up file and the command line: checking it,
  * and turning it into the writes to settings.db. Plain TypeScript: no React, no platform.
  */
-import { defaultServices } from '../default_services';
-import { hashPasscode, parseStoredPasscode, passcodeMatchesStored } from './passcode_hash';
+import { defaultServices } from './default_services';
+import { parseStoredPasscode, passcodeMatchesStored } from './passcode_hash';
 import { checkServiceValues, sameAddress, type ServiceProblem } from './service_rules';
 import { parseJson } from './setup_json';
 
@@ -154,7 +154,7 @@ export function parseSetup(text: string): SetupCheck {
 }
 
 /** The set-up with a plain passcode replaced by its stored form, so nothing after this sees the entry. */
-export function hashSetupPasscode(setup: Setup, hash: (entry: string) => string = hashPasscode): Setup {
+export function hashSetupPasscode(setup: Setup, hash: (entry: string) => string): Setup {
   if (setup.passcode === undefined || isStoredPasscode(setup.passcode)) return setup;
   return { ...setup, passcode: hash(setup.passcode) };
 }
@@ -302,7 +302,7 @@ export interface ExportState {
 export function exportSetup(
   state: ExportState,
   includePasscode: boolean,
-  hash: (entry: string) => string = hashPasscode,
+  hash: (entry: string) => string,
 ): Setup {
   const services: SetupService[] = [];
   for (const { value } of state.services) {

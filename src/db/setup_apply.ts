@@ -2,7 +2,6 @@
 // the way leaves settings.db as it was.
 import { MAIN_STORE, type Database, type FileSystem, type Transaction, type Value } from '../docdb';
 import { decodeUtf8 } from '../docdb/utf8';
-import { hashPasscode } from './passcode_hash';
 import {
   configurationRecord,
   exportSetup,
@@ -15,6 +14,9 @@ import {
 
 const SERVICES = 'services';
 export const MANAGED_CONFIGURATION = 'managedConfiguration';
+
+/** Turns a passcode entry into its stored form with a fresh salt. */
+type Hash = (entry: string) => string;
 
 async function readState(txn: Transaction): Promise<SetupState> {
   const services = (await txn.find(SERVICES)).flatMap(({ key, value }) =>
@@ -41,8 +43,8 @@ async function write(txn: Transaction, setup: Setup): Promise<void> {
 }
 
 /** Applies a checked set-up; a plain passcode is hashed before anything is written. */
-export async function applySetupTo(db: Database, setup: Setup): Promise<void> {
-  const hashed = hashSetupPasscode(setup);
+export async function applySetupTo(db: Database, setup: Setup, hash: Hash): Promise<void> {
+  const hashed = hashSetupPasscode(setup, hash);
   await db.transaction((txn) => write(txn, hashed));
 }
 
@@ -50,12 +52,12 @@ export async function applySetupTo(db: Database, setup: Setup): Promise<void> {
  * Applies a managed configuration unless it equals the one applied last, and keeps it as that one (its
  * passcode in stored form). Resolves true when it wrote anything.
  */
-export async function applyManagedConfigurationTo(db: Database, config: Setup): Promise<boolean> {
+export async function applyManagedConfigurationTo(db: Database, config: Setup, hash: Hash): Promise<boolean> {
   return db.transaction(async (txn) => {
     const applied = await txn.get(MAIN_STORE, MANAGED_CONFIGURATION);
     if (applied === undefined && Object.keys(config).length === 0) return false;
     if (sameConfiguration(config, applied)) return false;
-    const hashed = hashSetupPasscode(config);
+    const hashed = hashSetupPasscode(config, hash);
     await write(txn, hashed);
     await txn.put(MAIN_STORE, MANAGED_CONFIGURATION, configurationRecord(hashed) as Value);
     return true;
@@ -63,7 +65,7 @@ export async function applyManagedConfigurationTo(db: Database, config: Setup): 
 }
 
 /** This device's set-up, read in one transaction so its parts belong together. */
-export async function readSetupFrom(db: Database, includePasscode: boolean): Promise<Setup> {
+export async function readSetupFrom(db: Database, includePasscode: boolean, hash: Hash): Promise<Setup> {
   return db.transaction(async (txn) => {
     const services = (await txn.find(SERVICES)).flatMap(({ key, value }) =>
       typeof key === 'number' ? [{ key, value: value as unknown }] : [],
@@ -80,7 +82,7 @@ export async function readSetupFrom(db: Database, includePasscode: boolean): Pro
         onboardingCompleted: onboarding === true,
       },
       includePasscode,
-      hashPasscode,
+      hash,
     );
   });
 }

@@ -1,9 +1,8 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { nodeFileSystem } from '../../test/node_platform';
+import { tempDirForFile } from '../../test/temp_dir';
 import { createDatabaseFactory, type RecordSnapshot, type Value } from '../docdb';
-import { nodeFileSystem } from '../platform/file_system.node';
 import { servicesTransformer, snapshotToService } from './transformers';
 
 const snapshot = (key: RecordSnapshot['key'], value: Value): RecordSnapshot => ({
@@ -33,7 +32,7 @@ describe('snapshotToService', () => {
 
 describe('servicesTransformer', () => {
   test('each traversal converts again: distinct but equal records, in list order', async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'jukora-transformers-'));
+    const dir = tempDirForFile('jukora-transformers-');
     const db = await createDatabaseFactory(nodeFileSystem).open(path.join(dir, 'settings.db'), {
       version: 1,
     });

@@ -253,7 +253,8 @@ describe('one database per path', () => {
     const factory = createDatabaseFactory(fs, { log: () => undefined });
     await expect(factory.open(PATH, { version: 1 })).rejects.toThrow(TypeError);
     fs.setText(PATH, '');
-    await expect(factory.open(PATH, { version: 1 })).resolves.toBeDefined();
+    const db = await factory.open(PATH, { version: 1 });
+    expect(db.version).toBe(1);
   });
 
   test('a relative path is refused', async () => {

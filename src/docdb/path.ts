@@ -28,3 +28,16 @@ export function sibling(path: string, name: string): string {
   const dir = dirName(path);
   return dir === '/' ? '/' + name : dir + '/' + name;
 }
+
+/**
+ * The segments of an absolute path, without empty ones ("/a//b/" is ["a", "b"]). A relative path, or one
+ * holding "." or "..", is a TypeError: the platform adapters map segments one to one and resolve nothing.
+ */
+export function segmentsOf(path: string): string[] {
+  if (!path.startsWith('/')) throw new TypeError(`Not an absolute path: ${JSON.stringify(path)}`);
+  const segments = path.split('/').filter((segment) => segment !== '');
+  if (segments.some((segment) => segment === '.' || segment === '..')) {
+    throw new TypeError(`The path must not hold "." or ".." segments: ${JSON.stringify(path)}`);
+  }
+  return segments;
+}

@@ -1,26 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp, type AppUnderTest } from '../../test/render_app';
-import { pressBack, switchIsOn } from '../../test/render_with_app';
+import { pressBack, renderScreen, switchIsOn, type ScreenUnderTest } from '../../test/render_screen';
 import { navigationRef } from '../main';
 import { hideSystemBars } from '../platform/system_ui';
 
-// Neither the system bars nor the native web view exist in Node.
-jest.mock('../platform/system_ui', () => ({ hideSystemBars: jest.fn() }));
-jest.mock('react-native-webview', () => jest.requireActual('../../test/web_view_stub'));
-
 const PASSCODE = '1234';
-let app: AppUnderTest;
+let app: ScreenUnderTest;
 
 beforeEach(async () => {
   jest.mocked(hideSystemBars).mockClear();
-  app = await renderApp({ onboardingCompleted: true });
+  app = await renderScreen({ onboardingCompleted: true });
   // A finished set-up: both default services on, a passcode stored.
   await act(async () => {
     await app.provider.setPassword(PASSCODE);
     await app.provider.toggleService(2, true);
   });
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Apple Music' })).toBeTruthy());
+  await screen.findByRole('button', { name: 'Apple Music' });
 });
 
 const tiles = () => screen.queryAllByRole('button', { name: /^(Spotify|Apple Music)$/ }).map(labelOf);

@@ -1,23 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { renderApp, type AppUnderTest } from '../../test/render_app';
-import { pressBack, switchIsOn } from '../../test/render_with_app';
+import { pressBack, renderScreen, switchIsOn, type ScreenUnderTest } from '../../test/render_screen';
 import { hideSystemBars } from '../platform/system_ui';
 import { PASSCODE_RULE_MESSAGE } from '../widgets/passcode_rule';
-
-// The system bars cannot be reached from Node; the stand-in also lets tests count the requests.
-jest.mock('../platform/system_ui', () => ({ hideSystemBars: jest.fn() }));
-jest.mock('react-native-webview', () => jest.requireActual('../../test/web_view_stub'));
 
 const PAGES = ['WelcomePage', 'SetPasscodePage', 'SelectServicesPage', 'Dashboard'] as const;
 type Page = (typeof PAGES)[number];
 
-let app: AppUnderTest;
+let app: ScreenUnderTest;
 
 beforeEach(async () => {
   jest.mocked(hideSystemBars).mockClear();
-  app = await renderApp({ onboardingCompleted: false });
+  app = await renderScreen({ onboardingCompleted: false });
 });
 
 afterEach(() => jest.restoreAllMocks());

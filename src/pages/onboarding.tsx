@@ -7,7 +7,7 @@ import { Appbar, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dbProvider } from '../db/db';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../routes';
 import { detach } from '../widgets/detach';
 import { PasscodeField, usePasscodeForm } from '../widgets/passcode_field';
 import { passcodeRule } from '../widgets/passcode_rule';

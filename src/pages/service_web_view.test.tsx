@@ -1,30 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { defaultServices } from '../default_services';
+import { defaultServices } from '../db/default_services';
 import {
   servicePageNavigation,
   servicePageStack,
   type ServicePageParams,
 } from '../../test/service_page_stack';
+import { webViewCalls } from '../../test/web_view_stub';
 import { EXIT_FULLSCREEN_SCRIPT, FULLSCREEN_EVENT, TOASTER_EVENT } from './service_web_view';
-
-// The native web view cannot run in Node: a stand-in records the props the page hands it and the
-// scripts it is asked to run through its ref.
-const mockWebViewProps: Record<string, unknown>[] = [];
-const mockInjected: string[] = [];
-jest.mock('react-native-webview', () => {
-  const { createElement, forwardRef, useImperativeHandle } =
-    jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    WebView: forwardRef((props: Record<string, unknown>, ref) => {
-      mockWebViewProps.push(props);
-      useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => mockInjected.push(script) }));
-      return createElement(View, { testID: 'web-view' });
-    }),
-  };
-});
 
 type Params = ServicePageParams;
 const navigation = servicePageNavigation;
@@ -38,7 +22,7 @@ function paramsOf(index: 0 | 1, changes: Record<string, unknown> = {}): Params {
   return { key: index + 1, service: { ...service.toMap(), ...changes } };
 }
 
-const lastWebViewProps = () => mockWebViewProps[mockWebViewProps.length - 1];
+const lastWebViewProps = () => webViewCalls.props[webViewCalls.props.length - 1];
 const toast = (text: unknown) => act(() => void DeviceEventEmitter.emit(TOASTER_EVENT, { text }));
 const fullscreen = (event: unknown) => act(() => void DeviceEventEmitter.emit(FULLSCREEN_EVENT, event));
 const backKey = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
@@ -67,8 +51,7 @@ const SPOTIFY_AGENT =
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockWebViewProps.length = 0;
-  mockInjected.length = 0;
+  webViewCalls.clear();
 });
 afterEach(() => {
   act(() => void jest.runOnlyPendingTimers());
@@ -104,7 +87,7 @@ describe('the web view', () => {
   test('keeps the record it was opened with when the route params change', () => {
     openPage(paramsOf(0));
     act(() => navigation.setParams(paramsOf(1)));
-    expect(mockWebViewProps.length).toBeGreaterThan(1);
+    expect(webViewCalls.props.length).toBeGreaterThan(1);
     expect(lastWebViewProps()).toMatchObject({
       source: { uri: 'https://open.spotify.com/' },
       userAgent: SPOTIFY_AGENT,
@@ -136,14 +119,14 @@ describe('the back key and full-screen content', () => {
     backKey();
     backKey();
     // Each press asks the site again (the first may still be on its way); the page stays.
-    expect(mockInjected).toStrictEqual([EXIT_FULLSCREEN_SCRIPT, EXIT_FULLSCREEN_SCRIPT]);
+    expect(webViewCalls.injected).toStrictEqual([EXIT_FULLSCREEN_SCRIPT, EXIT_FULLSCREEN_SCRIPT]);
     expect(onDashboard()).toBe(false);
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
 
     fullscreen({ active: false });
     backKey();
     expect(onDashboard()).toBe(true);
-    expect(mockInjected).toHaveLength(2);
+    expect(webViewCalls.injected).toHaveLength(2);
   });
 
   test.each([
@@ -156,7 +139,7 @@ describe('the back key and full-screen content', () => {
     for (const event of events) fullscreen(event);
     backKey();
     expect(onDashboard()).toBe(true);
-    expect(mockInjected).toStrictEqual([]);
+    expect(webViewCalls.injected).toStrictEqual([]);
   });
 
   test('stops listening when the page closes in full screen', () => {
@@ -167,7 +150,7 @@ describe('the back key and full-screen content', () => {
     expect(DeviceEventEmitter.listenerCount(FULLSCREEN_EVENT)).toBe(0);
     // On the first page the key goes to the system: the closed page neither runs a script nor keeps it.
     backKey();
-    expect(mockInjected).toStrictEqual([]);
+    expect(webViewCalls.injected).toStrictEqual([]);
     expect(exitApp).toHaveBeenCalledTimes(1);
     exitApp.mockRestore();
   });

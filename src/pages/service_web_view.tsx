@@ -9,7 +9,7 @@ import {
 import { useTheme } from 'react-native-paper';
 import { WebView } from 'react-native-webview';
 
-import type { PageProps } from '../navigation';
+import type { PageProps } from '../routes';
 import type { ToasterSource } from '../widgets/toaster_snackbar';
 import { PageControls, useServicePageModel } from './service_web_view_parts';
 

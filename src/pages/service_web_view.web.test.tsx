@@ -1,6 +1,6 @@
 import { act, type ReactNode } from 'react';
 
-import { defaultServices } from '../default_services';
+import { defaultServices } from '../db/default_services';
 import {
   servicePageNavigation,
   servicePageStack,

@@ -4,7 +4,7 @@ import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import type { PageProps } from '../navigation';
+import type { PageProps } from '../routes';
 import type { ToasterSource } from '../widgets/toaster_snackbar';
 import { PageControls, useServicePageModel } from './service_web_view_parts';
 

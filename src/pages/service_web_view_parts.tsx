@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { FAB, Tooltip } from 'react-native-paper';
 
 import { ServiceRecord } from '../db/service_model';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../routes';
 import { ToasterSnackbar, type ToasterSource } from '../widgets/toaster_snackbar';
 
 export type ServiceWebViewParams = RootStackParamList['ServiceWebView'];

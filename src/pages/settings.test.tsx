@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pressBack, renderWithApp, type AppRender } from '../../test/render_with_app';
+import { pressBack, renderScreen, type ScreenUnderTest } from '../../test/render_screen';
 import { PasscodeDialog } from '../widgets/passcode_dialog';
 import { SettingsPage } from './settings';
 
@@ -14,8 +14,9 @@ function settle() {
 }
 
 /** The gate on the first page, passcode "1234", and the settings page opened through it. */
-async function settingsThroughGate(): Promise<AppRender> {
-  const app = await renderWithApp(<PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" />, {
+async function settingsThroughGate(): Promise<ScreenUnderTest> {
+  const app = await renderScreen({
+    page: <PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" />,
     screens: { SettingsPage },
   });
   await act(async () => {
@@ -42,15 +43,15 @@ function onSettings(): boolean {
 function openChange() {
   fireEvent.press(screen.getByText('Change passcode'));
   settle();
-  expect(screen.getByText('Set passcode')).toBeTruthy();
+  screen.getByText('Set passcode');
 }
 
-async function storedPasscode(app: AppRender) {
+async function storedPasscode(app: ScreenUnderTest) {
   return (await app.provider.ready).get('_main', 'passcode');
 }
 
 /** Lets the write that "Set passcode" started, and the stream event after it, arrive. */
-async function writesDone(app: AppRender) {
+async function writesDone(app: ScreenUnderTest) {
   await act(async () => {
     await (await app.provider.ready).settled();
   });
@@ -59,12 +60,12 @@ async function writesDone(app: AppRender) {
 describe('SettingsPage', () => {
   test('shows its app bar, the service list and the change button; the back arrow returns to the gate', async () => {
     await settingsThroughGate();
-    expect(screen.getByText('Settings')).toBeTruthy();
-    expect(screen.getByText('Apple Music')).toBeTruthy();
+    screen.getByText('Settings');
+    screen.getByText('Apple Music');
     fireEvent.press(screen.getByLabelText('Back'));
     settle();
     expect(onSettings()).toBe(false);
-    expect(screen.getByLabelText('Settings')).toBeTruthy();
+    screen.getByLabelText('Settings');
   });
 
   test.each(['', '123', '12345'])(
@@ -76,7 +77,7 @@ describe('SettingsPage', () => {
       fireEvent.changeText(screen.getByLabelText('New passcode'), entry);
       fireEvent.press(screen.getByText('Set passcode'));
       settle();
-      expect(screen.getByText(RULE)).toBeTruthy();
+      screen.getByText(RULE);
       expect(screen.getByLabelText('New passcode')).toHaveDisplayValue(entry);
       await writesDone(app);
       expect(await storedPasscode(app)).toBe(before);
@@ -129,7 +130,7 @@ describe('SettingsPage', () => {
     expect(onSettings()).toBe(false);
     if (old !== undefined) {
       passGate(old);
-      expect(screen.getByText('Wrong passcode!')).toBeTruthy();
+      screen.getByText('Wrong passcode!');
       fireEvent.press(screen.getByLabelText('Close modal'));
       settle();
     }

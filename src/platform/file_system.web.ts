@@ -1,4 +1,5 @@
-import type { FileSystem } from '../docdb/file_system';
+import { segmentsOf } from '../docdb/path';
+import type { appFileSystem as AppFileSystem } from './file_system';
 
 /**
  * The engine's file-system port in the web preview, on the page's Origin Private File System. A POSIX path
@@ -129,15 +130,6 @@ async function withKnownHandles<T>(attempt: (lookup: Lookup) => Promise<T>): Pro
     if (!first.usedKnown || !missing) throw error;
   }
   return await attempt({ fresh: true, usedKnown: false });
-}
-
-function segmentsOf(path: string): string[] {
-  if (!path.startsWith('/')) throw new TypeError(`Not an absolute path: ${JSON.stringify(path)}`);
-  const segments = path.split('/').filter((segment) => segment !== '');
-  if (segments.some((segment) => segment === '.' || segment === '..')) {
-    throw new TypeError(`The path must not hold "." or ".." segments: ${JSON.stringify(path)}`);
-  }
-  return segments;
 }
 
 /** A file path: as given, the segments of its directory, its own name and its key in `knownFiles`. */
@@ -328,7 +320,7 @@ export const appFileSystem = {
     // Creating asks the browser for every segment anyway, so there is nothing remembered to retry with.
     await directoryAt(segmentsOf(path), true, { fresh: true, usedKnown: false });
   },
-} satisfies FileSystem;
+} satisfies typeof AppFileSystem;
 
 function isDomError(error: unknown, ...names: string[]): boolean {
   return (

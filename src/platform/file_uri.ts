@@ -2,15 +2,11 @@
  * Conversions between the POSIX paths the engine works with and the file:// URIs expo-file-system takes.
  * Plain string work on purpose: React Native's URL class does not implement every accessor.
  */
+import { segmentsOf } from '../docdb/path';
 
 /** A file:// URI for an absolute POSIX path; each segment is percent-encoded, so any name survives. */
 export function pathToFileUri(path: string): string {
-  if (!path.startsWith('/')) throw new TypeError(`Not an absolute path: ${JSON.stringify(path)}`);
-  const segments = path.split('/').filter((segment) => segment !== '');
-  if (segments.some((segment) => segment === '.' || segment === '..')) {
-    throw new TypeError(`The path must not hold "." or ".." segments: ${JSON.stringify(path)}`);
-  }
-  return 'file:///' + segments.map(encodeURIComponent).join('/');
+  return 'file:///' + segmentsOf(path).map(encodeURIComponent).join('/');
 }
 
 /** The POSIX path of a file:// URI (without a trailing slash), or null for any other kind of URI. */

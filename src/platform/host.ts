@@ -1,4 +1,6 @@
-/** The host port: how the app hands an error to the platform, and what it tells the surrounding page. */
+// The host port: how the app hands an error to the platform, and what it tells the surrounding page.
+// Adapters: host.native.ts (Android) and host.web.ts (the browser preview). This file states the contract only.
+
 export type Host = {
   /** Raises a start-up error as the platform's fatal uncaught error. */
   raiseFatalError(error: unknown): void;
@@ -8,14 +10,4 @@ export type Host = {
   describeDocument(settings: { title: string; languageTag: string }): void;
 };
 
-/**
- * Android: React Native's global handler with the fatal flag, so the app ends the way any uncaught error
- * ends it (a red screen in development builds). An unhandled promise rejection would only log a warning.
- */
-export const host = {
-  raiseFatalError(error: unknown): void {
-    ErrorUtils.getGlobalHandler()(error, true);
-  },
-  showsFatalErrorInApp: false,
-  describeDocument(_settings: { title: string; languageTag: string }): void {},
-} satisfies Host;
+export declare const host: Host;

@@ -1,58 +1,14 @@
-import { requireOptionalNativeModule } from 'expo';
-import { UIManager } from 'react-native';
+// The check of the native parts the host registers. Adapters: native_parts.native.ts (Android) and
+// native_parts.web.ts (the browser preview, which has none). This file states the contract only.
 
 /** One native part the app needs; `check` throws when the part is missing. */
 export type NativePart = { readonly name: string; readonly check: () => void };
 
-/** The native parts registered by the host: the documents directory's file system and the web view. */
-export const NATIVE_PARTS: readonly NativePart[] = [
-  {
-    name: 'expo-file-system (documents directory)',
-    check() {
-      if (requireOptionalNativeModule('FileSystem') == null) {
-        throw new Error("native module 'FileSystem' is not registered");
-      }
-    },
-  },
-  {
-    name: 'react-native-webview (embedded web view)',
-    check() {
-      if (!UIManager.hasViewManagerConfig('RNCWebView')) {
-        throw new Error("native component 'RNCWebView' is not registered");
-      }
-    },
-  },
-];
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  try {
-    return String(error);
-  } catch {
-    return 'unknown error';
-  }
-}
+/** The native parts registered by the host. */
+export declare const NATIVE_PARTS: readonly NativePart[];
 
 /**
  * Looks for each native part on its own and writes one line per missing part. Start-up goes on
  * either way: the features that need a missing part fail when they are used. Never throws.
  */
-export function checkNativeParts(
-  log: (line: string) => void = console.warn,
-  parts: readonly NativePart[] = NATIVE_PARTS,
-): void {
-  for (const part of parts) {
-    try {
-      part.check();
-    } catch (error) {
-      try {
-        log(
-          `Jukora: the native part ${part.name} is not available (${describe(error)}). ` +
-            'The app may misbehave until this dependency is removed from the project.',
-        );
-      } catch {
-        // A broken log must not stop start-up, nor the checks of the other parts.
-      }
-    }
-  }
-}
+export declare function checkNativeParts(log?: (line: string) => void, parts?: readonly NativePart[]): void;

@@ -1,6 +1,6 @@
-import { randomBytes } from './random';
+import { randomBytes } from './random.node';
 
-describe('randomBytes (Web Crypto)', () => {
+describe('randomBytes on Node (Web Crypto)', () => {
   test('fills the whole request, past the 65536-byte limit of one getRandomValues call', () => {
     const bytes = randomBytes(100_000);
     expect(bytes).toHaveLength(100_000);

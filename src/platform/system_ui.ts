@@ -1,22 +1,9 @@
-import * as NavigationBar from 'expo-navigation-bar';
-import { StatusBar } from 'expo-status-bar';
+// The system-UI port: the one place the app changes which system bars show. Adapters: system_ui.native.ts
+// (Android) and system_ui.web.ts (the browser preview). This file states the contract only.
 
-/** The system-UI port: the one place the app changes which system bars show. */
 export type SystemUi = {
   /** Asks once, without waiting, for the status and navigation bars to be hidden; failures are dropped. */
   hideSystemBars(): void;
 };
 
-export function hideSystemBars(): void {
-  // Both native calls hide with "show transient bars by swipe": an edge swipe brings the bars back
-  // for a moment only, so no separate behaviour call is needed (and SDK 57 no longer offers one).
-  // The result is of no interest: the app works the same with the bars showing.
-  NavigationBar.setVisibilityAsync('hidden').catch(() => undefined);
-  try {
-    StatusBar.setHidden(true);
-  } catch {
-    // Same reasoning as above: nothing depends on the bar being gone.
-  }
-}
-
-hideSystemBars satisfies SystemUi['hideSystemBars'];
+export declare const hideSystemBars: SystemUi['hideSystemBars'];

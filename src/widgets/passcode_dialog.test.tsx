@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pressBack, renderWithApp, type AppRender } from '../../test/render_with_app';
+import { pressBack, renderScreen, type ScreenUnderTest } from '../../test/render_screen';
 import { SettingsPage } from '../pages/settings';
 import { PasscodeDialog } from './passcode_dialog';
 
@@ -8,8 +8,9 @@ beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'q
 afterEach(() => jest.useRealTimers());
 
 /** The dashboard's gate in front of the settings page, on a database whose passcode is prepared. */
-async function gate(prepare: (app: AppRender) => Promise<unknown>): Promise<AppRender> {
-  const app = await renderWithApp(<PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" />, {
+async function gate(prepare: (app: ScreenUnderTest) => Promise<unknown>): Promise<ScreenUnderTest> {
+  const app = await renderScreen({
+    page: <PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" />,
     screens: { SettingsPage },
   });
   await act(async () => {
@@ -18,15 +19,15 @@ async function gate(prepare: (app: AppRender) => Promise<unknown>): Promise<AppR
   return app;
 }
 
-const hashed = (passcode: string) => (app: AppRender) => app.provider.setPassword(passcode);
-const plain = (passcode: string) => async (app: AppRender) =>
+const hashed = (passcode: string) => (app: ScreenUnderTest) => app.provider.setPassword(passcode);
+const plain = (passcode: string) => async (app: ScreenUnderTest) =>
   (await app.provider.ready).put('_main', 'passcode', passcode);
 const none = () => async () => undefined;
 
 function openGate() {
   fireEvent.press(screen.getByLabelText('Settings'));
   act(() => jest.runAllTimers());
-  expect(screen.getByText('Enter passcode')).toBeTruthy();
+  screen.getByText('Enter passcode');
 }
 
 function field() {
@@ -59,10 +60,10 @@ describe('PasscodeDialog', () => {
     expect(settingsShown()).toBe(opens);
     if (!opens) {
       // The gate compares only: never the rule's four-character message.
-      expect(screen.getByText('Wrong passcode!')).toBeTruthy();
+      screen.getByText('Wrong passcode!');
       expect(screen.queryByText('Passcode must be 4 digits long.')).toBeNull();
       expect(field()).toHaveDisplayValue('');
-      expect(screen.getByText('Enter passcode')).toBeTruthy();
+      screen.getByText('Enter passcode');
     }
   });
 
@@ -70,7 +71,7 @@ describe('PasscodeDialog', () => {
     await gate(hashed('1234'));
     openGate();
     tryEntry('9999');
-    expect(screen.getByText('Wrong passcode!')).toBeTruthy();
+    screen.getByText('Wrong passcode!');
     tryEntry('1234');
     expect(settingsShown()).toBe(true);
     expect(screen.queryByText('Enter passcode')).toBeNull();

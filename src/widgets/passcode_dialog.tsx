@@ -5,7 +5,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, FAB, Tooltip } from 'react-native-paper';
 
 import { dbProvider } from '../db/db';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../routes';
 import { PasscodeEntryDialog, usePasscodeDialogState } from './passcode_entry_dialog';
 import { usePasscodeForm } from './passcode_field';
 import { useStreamListener } from './use_stream';

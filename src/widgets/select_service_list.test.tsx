@@ -7,14 +7,14 @@ import { Button } from 'react-native-paper';
 import {
   allSwitches,
   pressBack,
-  renderWithApp,
+  renderScreen,
   switchIsOn,
-  type AppRender,
-} from '../../test/render_with_app';
+  type ScreenUnderTest,
+} from '../../test/render_screen';
 import { SelectServiceList } from './select_service_list';
 import { ServiceForm } from './service_form';
 
-async function stored(app: AppRender, key: number | string) {
+async function stored(app: ScreenUnderTest, key: number | string) {
   return (await app.provider.ready).get('services', key);
 }
 
@@ -34,14 +34,14 @@ function settleAnimations() {
 
 describe('SelectServiceList', () => {
   test('a new database lists Spotify (on) above Apple Music (off), in key order', async () => {
-    await renderWithApp(<SelectServiceList />);
+    await renderScreen({ page: <SelectServiceList /> });
     expect(await shownList()).toEqual(['Spotify', 'Apple Music']);
     expect(switchIsOn(rowSwitch('Spotify'))).toBe(true);
     expect(switchIsOn(rowSwitch('Apple Music'))).toBe(false);
   });
 
   test('flipping a row switch stores it at once and the row follows the stream', async () => {
-    const app = await renderWithApp(<SelectServiceList />);
+    const app = await renderScreen({ page: <SelectServiceList /> });
     await shownList();
     fireEvent(rowSwitch('Apple Music'), 'valueChange', true);
     await waitFor(() => expect(switchIsOn(rowSwitch('Apple Music'))).toBe(true));
@@ -50,7 +50,7 @@ describe('SelectServiceList', () => {
   });
 
   test('a record with missing members shows an empty title, the placeholder icon and an off switch', async () => {
-    const app = await renderWithApp(<SelectServiceList />);
+    const app = await renderScreen({ page: <SelectServiceList /> });
     await shownList();
     await act(async () => {
       await (await app.provider.ready).put('services', 3, { icon: 'assets/none.png' });
@@ -62,7 +62,7 @@ describe('SelectServiceList', () => {
   });
 
   test('an empty store gives a list without rows, not the spinner', async () => {
-    const app = await renderWithApp(<SelectServiceList />);
+    const app = await renderScreen({ page: <SelectServiceList /> });
     await shownList();
     await act(async () => {
       await (await app.provider.ready).clear('services');
@@ -75,12 +75,12 @@ describe('SelectServiceList', () => {
     ['a value that is not a map', 3, 'damaged'],
     ['a key that is not an integer', 'x', { name: 'Stray' }],
   ] as const)('a damaged record (%s) shows the spinner instead of failing', async (_name, key, value) => {
-    const app = await renderWithApp(<SelectServiceList />);
+    const app = await renderScreen({ page: <SelectServiceList /> });
     await shownList();
     await act(async () => {
       await (await app.provider.ready).put('services', key, value);
     });
-    await waitFor(() => expect(screen.getByRole('progressbar')).toBeTruthy());
+    await screen.findByRole('progressbar');
     expect(screen.queryByText('Spotify')).toBeNull();
   });
 });
@@ -103,7 +103,7 @@ describe('ServiceForm', () => {
   test.each(closings)(
     'a switch flipped in the editor stays stored after closing it with %s',
     async (_how, close) => {
-      const app = await renderWithApp(<SelectServiceList />);
+      const app = await renderScreen({ page: <SelectServiceList /> });
       await openEditor('Spotify');
       expect(switchIsOn(screen.getByLabelText('Enabled'))).toBe(true);
       expect(switchIsOn(screen.getByLabelText('Show back button'))).toBe(true);
@@ -119,7 +119,7 @@ describe('ServiceForm', () => {
   );
 
   test('"Enabled" in the editor moves the same row switch in the list behind it', async () => {
-    const app = await renderWithApp(<SelectServiceList />);
+    const app = await renderScreen({ page: <SelectServiceList /> });
     await openEditor('Apple Music');
     fireEvent(screen.getByLabelText('Enabled'), 'valueChange', true);
     await waitFor(() => expect(switchIsOn(screen.getByLabelText('Enabled'))).toBe(true));
@@ -148,14 +148,14 @@ describe('ServiceForm', () => {
   ])(
     'a key without a record shows only the spinner, which %s closes, never the page beneath',
     async (_how, close) => {
-      await renderWithApp(<Beneath />, { screens: { Editor: EditorPage } });
+      await renderScreen({ page: <Beneath />, screens: { Editor: EditorPage } });
       fireEvent.press(await screen.findByText('Open'));
       await screen.findByText('editor open');
-      expect(screen.getByRole('progressbar')).toBeTruthy();
+      screen.getByRole('progressbar');
       expect(screen.queryByText('Edit service')).toBeNull();
       close();
       settleAnimations();
-      expect(screen.getByText('editor closed')).toBeTruthy();
+      screen.getByText('editor closed');
       expect(screen.queryByRole('progressbar')).toBeNull();
     },
   );

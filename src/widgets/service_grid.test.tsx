@@ -1,11 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { PHONE, renderApp, type AppUnderTest } from '../../test/render_app';
+import { PHONE, renderScreen, type ScreenUnderTest } from '../../test/render_screen';
 import { ICON_HEIGHT } from './service_grid_item';
-
-jest.mock('../platform/system_ui', () => ({ hideSystemBars: jest.fn() }));
-jest.mock('react-native-webview', () => jest.requireActual('../../test/web_view_stub'));
 
 type Service = { name: string; icon?: string; enabled?: boolean };
 
@@ -58,9 +55,9 @@ function cellOf(tile: Node): TextStyle {
   throw new Error('a tile outside any cell');
 }
 
-async function startWith(services: Service[], metrics = PHONE): Promise<AppUnderTest> {
-  const app = await renderApp({ onboardingCompleted: true, files: settingsDb(services), metrics });
-  await waitFor(() => expect(screen.getByTestId('service-grid')).toBeTruthy());
+async function startWith(services: Service[], metrics = PHONE): Promise<ScreenUnderTest> {
+  const app = await renderScreen({ onboardingCompleted: true, files: settingsDb(services), metrics });
+  await screen.findByTestId('service-grid');
   return app;
 }
 
@@ -110,8 +107,8 @@ describe('grid of enabled services', () => {
     const files = settingsDb(named(2));
     const damaged = { key: 'x', store: 'services', value: { name: 'Damaged', enabled: true } };
     files['settings.db'] += JSON.stringify(damaged) + '\n';
-    await renderApp({ onboardingCompleted: true, files });
-    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    await renderScreen({ onboardingCompleted: true, files });
+    await screen.findByLabelText('Loading');
     expect(screen.queryByTestId('service-grid')).toBeNull();
   });
 
@@ -175,8 +172,8 @@ describe('tile size', () => {
   test('an icon that names no asset of the app shows the placeholder', async () => {
     await startWith([{ name: 'Elsewhere', icon: 'assets/not_in_this_app.png' }, { name: 'Spotify' }]);
     const odd = screen.getByRole('button', { name: 'Elsewhere' });
-    expect(within(odd).getByTestId('service-icon-placeholder')).toBeTruthy();
+    within(odd).getByTestId('service-icon-placeholder');
     expect(within(odd).queryByTestId('service-icon')).toBeNull();
-    expect(within(screen.getByRole('button', { name: 'Spotify' })).getByTestId('service-icon')).toBeTruthy();
+    within(screen.getByRole('button', { name: 'Spotify' })).getByTestId('service-icon');
   });
 });

@@ -5,7 +5,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { ServiceRecord } from '../db/service_model';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../routes';
 import { ServiceIcon } from './service_icon';
 
 /** The icon's height in a cell large enough for the whole tile. */

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readdirSync, readFileSync } from 'node:fs';
 
-import { renderApp } from '../../test/render_app';
-import { renderWithApp } from '../../test/render_with_app';
+import { renderScreen } from '../../test/render_screen';
 import { passcodeMatchesStored } from '../db/passcode_hash';
 import { setupFiles } from '../platform/setup_file';
 import { SetupTransfer } from './setup_transfer';
@@ -24,7 +23,7 @@ afterEach(() => jest.clearAllMocks());
 
 describe('Import set-up on the welcome page', () => {
   it('a good file with a passcode leaves the dashboard as the only page', async () => {
-    const app = await renderApp({ onboardingCompleted: false });
+    const app = await renderScreen({ onboardingCompleted: false });
     const before = readFileSync(app.path, 'utf8');
     chooseFile(JSON.stringify({ services: [RADIO], servicesMode: 'replace', passcode: 'Qz!x' }));
     fireEvent.press(screen.getByText('Import set-up'));
@@ -47,7 +46,7 @@ describe('Import set-up on the welcome page', () => {
       'Not imported: services[1].url must start with https://',
     ],
   ])('%s is refused with its message, and nothing is written', async (_what, text, message) => {
-    const app = await renderApp({ onboardingCompleted: false });
+    const app = await renderScreen({ onboardingCompleted: false });
     await (await app.provider.ready).settled();
     const before = readFileSync(app.path, 'utf8');
     chooseFile(text);
@@ -61,7 +60,7 @@ describe('Import set-up on the welcome page', () => {
   });
 
   it('Cancel keeps the current set-up; a file without a passcode stays on the welcome page', async () => {
-    const app = await renderApp({ onboardingCompleted: false });
+    const app = await renderScreen({ onboardingCompleted: false });
     chooseFile(JSON.stringify({ services: [RADIO] }));
     fireEvent.press(screen.getByText('Import set-up'));
     fireEvent.press(await screen.findByText('Cancel'));
@@ -80,7 +79,7 @@ describe('Import set-up on the welcome page', () => {
 
 describe('Export and import in the settings', () => {
   it('exports without the passcode unless ticked, and imports with a bar', async () => {
-    const app = await renderWithApp(<SetupTransfer />);
+    const app = await renderScreen({ page: <SetupTransfer /> });
     await act(async () => {
       await app.provider.setPassword('1234');
     });

@@ -6,7 +6,7 @@ import { Button, Checkbox, Dialog, List, Portal, Snackbar, Text } from 'react-na
 
 import { dbProvider } from '../db/db';
 import { MAX_SETUP_CHARS, parseSetup, SETUP_FILE_NAME, setupText, type Setup } from '../db/setup';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../routes';
 import { setupFiles } from '../platform/setup_file';
 
 export const IMPORTED_MESSAGE = 'Set-up imported.';
@@ -69,7 +69,8 @@ function useSetupImport(prepare: (setup: Setup) => Setup, onImported: () => Prom
   };
 
   const close = () => setState({ step: 'idle' });
-  const dialogs = (
+  // Mounted only while one shows: the welcome page carries no portal of ours until it is used.
+  const dialogs = state.step !== 'idle' && (
     <Portal>
       <Dialog visible={state.step === 'refused'} onDismiss={close}>
         <Dialog.Content>
@@ -96,6 +97,7 @@ function useSetupImport(prepare: (setup: Setup) => Setup, onImported: () => Prom
 }
 
 function ImportedBar({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
+  if (!visible) return null;
   return (
     <Portal>
       <Snackbar visible={visible} onDismiss={onDismiss} duration={4000} testID="setup-imported-bar">

@@ -36,10 +36,10 @@ describe('useStream', () => {
       return <Text>{`${label} ${show(useStream(factory))}`}</Text>;
     }
     const { rerender, unmount } = render(<Probe label="a" />);
-    expect(screen.getByText('a waiting')).toBeTruthy();
+    screen.getByText('a waiting');
     source.emit(1);
     rerender(<Probe label="b" />);
-    expect(screen.getByText('b data:1')).toBeTruthy();
+    screen.getByText('b data:1');
     expect(factory).toHaveBeenCalledTimes(1);
     unmount();
     expect(source.log).toEqual({ listens: 1, cancels: 1 });
@@ -56,13 +56,13 @@ describe('useStream', () => {
     }
     render(<Probe />);
     source.emit([1, 2]);
-    expect(screen.getByText('data:[1,2]')).toBeTruthy();
+    screen.getByText('data:[1,2]');
     source.fail(new Error('boom'));
-    expect(screen.getByText('error')).toBeTruthy();
+    screen.getByText('error');
     source.emit([3]);
-    expect(screen.getByText('data:[3]')).toBeTruthy();
+    screen.getByText('data:[3]');
     source.emit(damaged());
-    expect(screen.getByText('error')).toBeTruthy();
+    screen.getByText('error');
 
     function Throwing() {
       return (
@@ -76,6 +76,6 @@ describe('useStream', () => {
       );
     }
     render(<Throwing />);
-    expect(screen.getByText('error')).toBeTruthy();
+    screen.getByText('error');
   });
 });

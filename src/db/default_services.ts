@@ -1,4 +1,4 @@
-import { ServiceRecord } from './db/service_model';
+import { ServiceRecord } from './service_model';
 
 let defaults: ServiceRecord[] | undefined;
 

@@ -1,6 +1,6 @@
 import { UIManager } from 'react-native';
 
-import { checkNativeParts, type NativePart } from './native_parts';
+import { checkNativeParts, type NativePart } from './native_parts.native';
 
 /** The part named by each logged line. */
 const namedIn = (log: jest.Mock) =>

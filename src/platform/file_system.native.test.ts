@@ -3,9 +3,8 @@
 // of the port onto them.
 import { File } from 'expo-file-system';
 
-import { dbProvider, initDB } from '../db/db';
-import { documentsDirectory } from './documents_dir';
-import { appFileSystem as fs } from './file_system';
+import { documentsDirectory } from './documents_dir.native';
+import { appFileSystem as fs } from './file_system.native';
 
 const decode = (bytes: Uint8Array | null) => (bytes === null ? null : new TextDecoder().decode(bytes));
 
@@ -68,11 +67,4 @@ describe('the file-system port on expo-file-system', () => {
   test('a relative path is refused', async () => {
     await expect(fs.write('settings.db', 'x')).rejects.toThrow(TypeError);
   });
-});
-
-test('the provider starts on the default Android adapters and writes settings.db in the documents directory', async () => {
-  await initDB();
-  await (await dbProvider.ready).settled();
-  const lines = new File('file:///mock/document/settings.db').textSync().trimEnd().split('\n');
-  expect(lines.map((line) => (JSON.parse(line) as { key?: unknown }).key)).toEqual([undefined, 1, 2]);
 });
