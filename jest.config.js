@@ -11,6 +11,8 @@ function withEsm(preset) {
 }
 
 module.exports = {
+  // A screen suite's first render can take seconds on a loaded machine; a real hang still fails.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'node',

@@ -9,6 +9,8 @@ import Datastore from '@seald-io/nedb';
 import { createDatabaseFactory, type Database } from '../src/docdb';
 import { nodeFileSystem } from '../src/platform/file_system.node';
 
+import { median, medianRatio } from './stats';
+
 const OPEN_LINES = 100_000;
 const PUTS = 10_000;
 const REWRITE_RECORDS = 100_000;
@@ -38,11 +40,6 @@ function service(i: number): Service {
 const META = '{"version":1,"journal":1}';
 const line = (key: number, value: Service) => JSON.stringify({ key, store: 'services', value });
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] as number;
-}
-
 async function time(fn: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
   await fn();
@@ -52,7 +49,6 @@ async function time(fn: () => Promise<unknown>): Promise<number> {
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 const verdict = (ok: boolean) => (ok ? 'PASS' : 'MISS');
 
-/** Ratios are the median of the per-round ratios, so a slow round on either side does not tip it. */
 function report(
   title: string,
   ours: number[],
@@ -61,12 +57,12 @@ function report(
   console.log(`${title}: engine ${ms(median(ours))} (median of ${ours.length} rounds)`);
   for (const [name, base, kind, target] of rows) {
     if (kind === 'within') {
-      const ratio = median(ours.map((o, i) => o / (base[i] as number)));
+      const ratio = medianRatio(ours, base);
       console.log(
         `  vs ${name} ${ms(median(base))}: ${ratio.toFixed(2)}x its time, target <= ${target.toFixed(2)}x  ${verdict(ratio <= target)}`,
       );
     } else {
-      const ratio = median(ours.map((o, i) => (base[i] as number) / o));
+      const ratio = medianRatio(base, ours);
       console.log(
         `  vs ${name} ${ms(median(base))}: ${ratio.toFixed(2)}x as fast, target >= ${target}x  ${verdict(ratio >= target)}`,
       );
@@ -207,7 +203,7 @@ async function benchRewrite(dir: string): Promise<void> {
   ]);
   console.log(
     `  for reference, the same limit forced to storage as the rewrite is (fsync): ${ms(median(limitFlushed))}, ` +
-      `${median(ours.map((o, i) => o / (limitFlushed[i] as number))).toFixed(2)}x its time`,
+      `${medianRatio(ours, limitFlushed).toFixed(2)}x its time`,
   );
 }
 

@@ -1,6 +1,8 @@
 import { hashPasscode, PASSCODE_ITERATIONS, passcodeMatchesStored } from '../src/db/passcode_hash';
 import { randomBytes } from '../src/platform/random.node';
 
+import { median } from './stats';
+
 const TARGET_MS = [20, 50] as const;
 const WARM_UP = 5;
 const RUNS = 25;
@@ -15,13 +17,14 @@ export async function run(): Promise<void> {
     passcodeMatchesStored(i % 2 === 0 ? '1234' : '4321', stored);
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)] ?? NaN;
+  const middle = median(times);
+  const fastest = Math.min(...times);
+  const slowest = Math.max(...times);
   const [low, high] = TARGET_MS;
-  const verdict = median < low ? 'below target' : median > high ? 'above target' : 'within target';
+  const verdict = middle < low ? 'below target' : middle > high ? 'above target' : 'within target';
   console.log(
-    `passcode check (PBKDF2-HMAC-SHA256, ${PASSCODE_ITERATIONS} iterations): ${median.toFixed(1)} ms per check ` +
-      `(median of ${RUNS}; fastest ${times[0]?.toFixed(1)} ms, slowest ${times.at(-1)?.toFixed(1)} ms); ` +
+    `passcode check (PBKDF2-HMAC-SHA256, ${PASSCODE_ITERATIONS} iterations): ${middle.toFixed(1)} ms per check ` +
+      `(median of ${RUNS}; fastest ${fastest.toFixed(1)} ms, slowest ${slowest.toFixed(1)} ms); ` +
       `target ${low}-${high} ms: ${verdict}`,
   );
 }

@@ -21,6 +21,8 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { ROOT, findChromium, startStaticServer } from '../e2e/helpers.mjs';
 
+import { median } from './stats';
+
 /** The text of the first page of a fresh profile; the floor renders the same text. */
 const FIRST_TEXT = 'Welcome to Jukora!';
 const RUNS = 7;
@@ -140,11 +142,6 @@ async function timeStart(browser: Browser, url: string): Promise<Start> {
   } finally {
     await context.close();
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;

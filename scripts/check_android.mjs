@@ -3,7 +3,7 @@
 // Gradle) and checks what we promise about the app: its identity, permissions, backups, theme and
 // that the installed web view carries our patch. The repository itself never gets an android/ folder.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -42,9 +42,11 @@ const FORBIDDEN = /LOCATION|EXTERNAL_STORAGE|READ_MEDIA_/;
 const WEBVIEW = join(root, 'node_modules/react-native-webview');
 const WEBVIEW_JAVA = join(WEBVIEW, 'android/src/main/java');
 const OUR_JAVA = join(root, 'android-native/src/main/java');
-const OUR_CLASSES = ['app/jukora/webview/PermissionPolicy.java', 'app/jukora/webview/ToasterChannel.java'];
+const OUR_CLASSES = readdirSync(join(OUR_JAVA, 'app/jukora/webview')).map(
+  (name) => `app/jukora/webview/${name}`,
+);
 const PATCH_MARKERS = [
-  ['com/reactnativecommunity/webview/RNCWebChromeClient.java', 'PermissionPolicy.decide('],
+  ['com/reactnativecommunity/webview/RNCWebChromeClient.java', 'jukoraPermissions.onRequest('],
   ['com/reactnativecommunity/webview/RNCWebChromeClient.java', 'callback.invoke(origin, false, false);'],
   ['com/reactnativecommunity/webview/RNCWebChromeClient.java', 'filePathCallback.onReceiveValue(null);'],
   ['com/reactnativecommunity/webview/RNCWebView.java', 'getJukoraServiceUrl()'],
@@ -161,11 +163,34 @@ function checkWebViewPatch() {
   }
 }
 
+/** Every local module under modules/ is linked into the Android build with the classes it declares. */
+function checkLocalModules(dir) {
+  console.log('local Expo modules');
+  const run = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+    cwd: dir,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    encoding: 'utf8',
+  });
+  const linked = run.status === 0 ? JSON.parse(run.stdout).modules : [];
+  const classes = new Set(
+    linked.flatMap((m) => m.projects.flatMap((p) => p.modules.map((module) => module.classifier))),
+  );
+  const modules = join(root, 'modules');
+  for (const name of existsSync(modules) ? readdirSync(modules) : []) {
+    const config = join(modules, name, 'expo-module.config.json');
+    if (!existsSync(config)) continue;
+    for (const wanted of JSON.parse(readFileSync(config, 'utf8')).android?.modules ?? []) {
+      check(classes.has(wanted), `${name} links ${wanted}`);
+    }
+  }
+}
+
 let dir;
 try {
   checkWebViewPatch();
   dir = prebuild();
   checkGenerated(dir);
+  checkLocalModules(dir);
   checkAppRestrictions(dir, check);
 } catch (error) {
   failures.push(String(error instanceof Error ? error.message : error));

@@ -13,3 +13,7 @@ jest.mock('react-native-webview', () => jest.requireActual('./web_view_stub'));
 
 // The system bars: a call that tests can count instead of the native one.
 jest.mock('../src/platform/system_ui', () => ({ hideSystemBars: jest.fn() }));
+
+// Our own Android module: moves bytes in expo-file-system's stand-in and records each call
+// (test/jukora_files_stub.ts).
+jest.mock('../modules/jukora-files', () => jest.requireActual('./jukora_files_stub'));

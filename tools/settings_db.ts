@@ -7,6 +7,7 @@ import {
   createDatabaseFactory,
   decodeJsonValue,
   encodeJsonValue,
+  isMap,
   MAIN_STORE,
   type Database,
   type Key,
@@ -120,10 +121,6 @@ function valueOf(args: Record<string, Value>): Value {
   const value = member(args, 'value');
   if (value === undefined || value === null) throw new TypeError('"value" is missing');
   return value;
-}
-
-function isMap(value: Value | undefined): value is Record<string, Value> {
-  return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
 }
 
 /** Runs one operation line as its own transaction; resolves once its write is done. */

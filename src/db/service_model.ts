@@ -1,4 +1,4 @@
-import { Float, Timestamp } from '../docdb';
+import { Float, isMap, Timestamp } from '../docdb';
 
 /** Base of records read from the database: holds the record's key in its store. */
 export class DBRecord {
@@ -139,7 +139,7 @@ function deepEquals(a: unknown, b: unknown): boolean {
   if (a instanceof Uint8Array) {
     return b instanceof Uint8Array && a.length === b.length && a.every((byte, i) => byte === b[i]);
   }
-  if (isPlainObject(a) && isPlainObject(b)) {
+  if (isMap(a) && isMap(b)) {
     const keys = Object.keys(a);
     return (
       keys.length === Object.keys(b).length &&
@@ -147,10 +147,4 @@ function deepEquals(a: unknown, b: unknown): boolean {
     );
   }
   return false;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
 }

@@ -1,4 +1,4 @@
-import type { RecordSnapshot, Stream } from '../docdb';
+import { isMap, type RecordSnapshot, type Stream } from '../docdb';
 
 import { ServiceRecord } from './service_model';
 
@@ -44,10 +44,4 @@ export function servicesTransformer(source: Stream<RecordSnapshot[]>): Stream<It
       for (const snapshot of snapshots) yield snapshotToService(snapshot);
     },
   }));
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
 }

@@ -2,7 +2,8 @@ import fc from 'fast-check';
 
 import { decodeBase64, encodeBase64 } from './base64';
 import { decodeSpecial, decodeValueText, encodeValue, parseJsonExact } from './codec';
-import { Float, Timestamp, type Value } from './value';
+import { Timestamp } from './timestamp';
+import { Float, type Value } from './value';
 
 const noLog = (): void => undefined;
 

@@ -4,7 +4,8 @@
 // parser below only runs for lines whose numbers JSON.parse would change.
 
 import { decodeBase64, encodeBase64 } from './base64';
-import { Float, isMap, setMember, Timestamp, type MapValue, type Value } from './value';
+import { Timestamp } from './timestamp';
+import { Float, isMap, setMember, type MapValue, type Value } from './value';
 
 /** Member of the meta line that names the storage format; readers ignore it. */
 export const FORMAT_MARKER = 'journal';

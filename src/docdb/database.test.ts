@@ -1,6 +1,8 @@
-import { equalsFilter, MAIN_STORE } from './database';
+import { equalsFilter } from './query';
+import { MAIN_STORE } from './store';
 import { contents, journal, META, PATH, setup } from './test_support';
-import { Float, Timestamp, type Key, type Value } from './value';
+import { Timestamp } from './timestamp';
+import { Float, type Key, type Value } from './value';
 
 async function openFresh() {
   const s = setup(journal(META));

@@ -1,4 +1,4 @@
-import type { RecordSnapshot } from './database';
+import type { RecordSnapshot } from './types';
 import { contents, FaultFs, journal, META, PATH, setup, TEMP, type FsOperation } from './test_support';
 import type { Key, Value } from './value';
 

@@ -12,6 +12,11 @@ export interface FileSystem {
   write(path: string, text: string, options?: { flush?: boolean }): Promise<void>;
   /** Renames from -> to; to must not exist (the engine deletes it first). */
   rename(from: string, to: string): Promise<void>;
+  /**
+   * Optional: moves from onto to in one step, replacing to, and makes the new name durable. Where an
+   * adapter has it, a rewrite never deletes the journal; where not, the engine deletes, then renames.
+   */
+  replace?(from: string, to: string): Promise<void>;
   /** Deletes a file; a missing file is not an error. */
   delete(path: string): Promise<void>;
   /** Makes the directory and any missing parents; an existing one is fine. */

@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 
-import type { Database } from './database';
 import { FaultFs, setup } from './test_support';
+import { Timestamp } from './timestamp';
+import type { Database } from './types';
 import {
   compareValues,
   Float,
   isIntegerValue,
   isMap,
-  Timestamp,
   valuesEqual,
   type Key,
   type MapValue,

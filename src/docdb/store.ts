@@ -4,6 +4,9 @@
 import { encodeValue } from './codec';
 import { compareValues, Float, type Value } from './value';
 
+/** The store that always exists and comes first; its records' lines carry no "store" member. */
+export const MAIN_STORE = '_main';
+
 /**
  * The identity of a key in a JS Map: numbers and strings as they are (1 and "1" stay apart), a whole
  * Float as its number, a bigint as itself, any other kind as a symbol made from its journal text.

@@ -1,4 +1,5 @@
-import { equalsFilter, type RecordSnapshot } from './database';
+import { equalsFilter } from './query';
+import type { RecordSnapshot } from './types';
 import { createStream, StreamController } from './stream';
 import { FaultFs, journal, META, PATH, setup } from './test_support';
 

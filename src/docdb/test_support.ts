@@ -4,7 +4,8 @@
 import { FaultFs, type FsOperation } from '../../test/fault_fs';
 
 export { FaultFs, type FsOperation };
-import { createDatabaseFactory, type Database, type OpenOptions } from './database';
+import { createDatabaseFactory } from './database';
+import type { Database, OpenOptions } from './types';
 import type { Key, Value } from './value';
 
 export const PATH = '/data/settings.db';

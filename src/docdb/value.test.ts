@@ -1,58 +1,5 @@
-import { compareValues, copyIn, copyOut, Float, Timestamp, valuesEqual, type Value } from './value';
-
-describe('Timestamp text', () => {
-  test.each([
-    ['whole second: three zero digits', new Timestamp(1700000000, 0), '2023-11-14T22:13:20.000Z'],
-    ['milliseconds', new Timestamp(1700000000, 123000000), '2023-11-14T22:13:20.123Z'],
-    ['one microsecond past', new Timestamp(1700000000, 1000), '2023-11-14T22:13:20.000001Z'],
-    ['one nanosecond past', new Timestamp(1700000000, 1), '2023-11-14T22:13:20.000000001Z'],
-    ['first second of year 1', new Timestamp(-62135596800, 0), '0001-01-01T00:00:00.000Z'],
-    ['last second of year 9999', new Timestamp(253402300799, 999999999), '9999-12-31T23:59:59.999999999Z'],
-    ['before the epoch', new Timestamp(-1, 500000000), '1969-12-31T23:59:59.500Z'],
-  ])('%s', (_name, ts, text) => {
-    expect(ts.toIsoString()).toBe(text);
-    expect(Timestamp.parse(text).equals(ts)).toBe(true);
-  });
-
-  test.each([
-    ['fewer than nine fraction digits are filled up', '2023-11-14T22:13:20.5Z', 1700000000, 500000000],
-    ['more than nine are ignored', '2023-11-14T22:13:20.1234567891234Z', 1700000000, 123456789],
-    ['no fraction', '2023-11-14T22:13:20Z', 1700000000, 0],
-    ['an offset', '2023-11-15T00:13:20.000+02:00', 1700000000, 0],
-    ['date only', '2023-11-14', 1699920000, 0],
-    ['leap day', '2024-02-29T00:00:00Z', 1709164800, 0],
-  ])('parse: %s', (_name, text, seconds, nanos) => {
-    const ts = Timestamp.parse(text);
-    expect([ts.seconds, ts.nanoseconds]).toEqual([seconds, nanos]);
-  });
-
-  test.each([
-    'not a date',
-    '2023-13-01T00:00:00Z',
-    '2023-02-29T00:00:00Z',
-    '2023-11-14T24:00:00Z',
-    '10000-01-01T00:00:00Z',
-    '',
-  ])('parse refuses %j', (text) => {
-    expect(() => Timestamp.parse(text)).toThrow();
-  });
-
-  test.each([
-    [-62135596801, 0],
-    [253402300800, 0],
-    [0, -1],
-    [0, 1e9],
-    [0.5, 0],
-  ])('range: new Timestamp(%d, %d) is a RangeError', (s, n) => {
-    expect(() => new Timestamp(s, n)).toThrow(RangeError);
-  });
-
-  test('fromDate keeps the milliseconds', () => {
-    const ts = Timestamp.fromDate(new Date(Date.UTC(2020, 0, 2, 3, 4, 5, 678)));
-    expect(ts.toIsoString()).toBe('2020-01-02T03:04:05.678Z');
-    expect(Timestamp.fromDate(new Date(-1)).toIsoString()).toBe('1969-12-31T23:59:59.999Z');
-  });
-});
+import { Timestamp } from './timestamp';
+import { compareValues, copyIn, copyOut, Float, valuesEqual, type Value } from './value';
 
 describe('key order', () => {
   test('kinds in order: null, booleans, numbers, timestamps, strings, blobs, lists, maps', () => {
@@ -126,7 +73,7 @@ describe('copyIn', () => {
   test('copies deeply, leaves out undefined members and keeps "__proto__" as a member', () => {
     const input = JSON.parse('{"a":{"b":[1]},"__proto__":{"polluted":true}}') as Record<string, unknown>;
     input.skip = undefined;
-    const copy = copyIn(input) as Record<string, Value>;
+    const copy = copyIn(input).value as Record<string, Value>;
     expect(Object.keys(copy)).toEqual(['a', '__proto__']);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     (input.a as { b: number[] }).b.push(2);
@@ -134,12 +81,12 @@ describe('copyIn', () => {
   });
 
   test('normalises: a bigint in the safe range is a number, a Float with a fraction a plain number', () => {
-    expect(copyIn(5n)).toBe(5);
-    expect(copyIn(new Float(1.5))).toBe(1.5);
+    expect(copyIn(5n).value).toBe(5);
+    expect(copyIn(new Float(1.5)).value).toBe(1.5);
   });
 
   test('copyOut hands out blobs and maps that do not alias', () => {
-    const stored = copyIn({ b: new Uint8Array([1]) }) as { b: Uint8Array };
+    const stored = copyIn({ b: new Uint8Array([1]) }).value as { b: Uint8Array };
     const out = copyOut(stored) as { b: Uint8Array };
     out.b[0] = 9;
     expect(stored.b[0]).toBe(1);

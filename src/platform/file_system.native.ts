@@ -1,14 +1,15 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { jukoraFiles } from '../../modules/jukora-files';
 import { baseName, dirName } from '../docdb/path';
 import type { appFileSystem as AppFileSystem } from './file_system';
 import { pathToFileUri } from './file_uri';
 
 /**
- * The engine's file-system port on Android, through expo-file-system's File and Directory classes.
- *
- * Every write opens the file, writes and closes it again, so the bytes are with the operating system when
- * the promise resolves. expo-file-system offers no fsync, so `flush` cannot ask for more than that.
+ * The engine's file-system port on Android, through expo-file-system's File and Directory classes, and
+ * our own module where expo-file-system falls short: a `flush` write is forced to storage (fsync), and a
+ * rewrite replaces the journal in one rename and then syncs its directory, so that no moment exists
+ * without one complete journal on storage.
  */
 export const appFileSystem = {
   async readBytes(path: string): Promise<Uint8Array | null> {
@@ -21,12 +22,14 @@ export const appFileSystem = {
     return Paths.info(pathToFileUri(path)).exists;
   },
 
-  async append(path: string, text: string, _options?: { flush?: boolean }): Promise<void> {
+  async append(path: string, text: string, options?: { flush?: boolean }): Promise<void> {
     new File(pathToFileUri(path)).write(text, { append: true });
+    if (options?.flush) await jukoraFiles().fsync(path);
   },
 
-  async write(path: string, text: string, _options?: { flush?: boolean }): Promise<void> {
+  async write(path: string, text: string, options?: { flush?: boolean }): Promise<void> {
     new File(pathToFileUri(path)).write(text);
+    if (options?.flush) await jukoraFiles().fsync(path);
   },
 
   async rename(from: string, to: string): Promise<void> {
@@ -37,6 +40,15 @@ export const appFileSystem = {
     } else {
       await source.move(new File(pathToFileUri(to)));
     }
+  },
+
+  async replace(from: string, to: string): Promise<void> {
+    // Refuses what is not a plain absolute path, as every other call does.
+    pathToFileUri(from);
+    pathToFileUri(to);
+    const files = jukoraFiles();
+    await files.replace(from, to);
+    await files.fsyncDirectory(dirName(to));
   },
 
   async delete(path: string): Promise<void> {

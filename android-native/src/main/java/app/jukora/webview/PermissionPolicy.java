@@ -182,18 +182,12 @@ public final class PermissionPolicy {
     }
 
     /**
-     * The part of a grant the app can honour with the Android permissions it holds: a camera or
-     * microphone grant without the runtime permission would only fail inside the page.
+     * The grant to give once the Android permissions are known, or null to deny. A request is decided
+     * as a whole, as the platform's own prompt does: when a camera or microphone grant lacks its runtime
+     * permission, the whole request is denied rather than granting the rest.
      */
-    public static String[] usableGrant(String[] grant, Set<String> held) {
-        List<String> usable = new ArrayList<>();
-        for (String resource : grant) {
-            String permission = androidPermissionFor(resource);
-            if (permission == null || held.contains(permission)) {
-                usable.add(resource);
-            }
-        }
-        return usable.toArray(new String[0]);
+    public static String[] grantIfHeld(String[] grant, Set<String> held) {
+        return missingAndroidPermissions(grant, held).isEmpty() ? grant : null;
     }
 
     private static int firstIndexOfAny(String text, String chars) {

@@ -22,13 +22,13 @@ import org.junit.runner.RunWith;
 import org.junit.runners.Parameterized;
 import org.junit.runners.Parameterized.Parameters;
 
-/** Runs the table shared with the TypeScript twin; the vector file path comes from -Djukora.vectors. */
+/** Runs the table shared with the TypeScript twin; -Djukora.vectors names the folder of tables. */
 @RunWith(Enclosed.class)
 public class PermissionPolicyTest {
     @SuppressWarnings("unchecked")
     static Map<String, Object> vectors() throws IOException {
-        String path = System.getProperty("jukora.vectors", "test/vectors/permission_requests.json");
-        String text = new String(Files.readAllBytes(Paths.get(path)), StandardCharsets.UTF_8);
+        String dir = System.getProperty("jukora.vectors", "test/vectors");
+        String text = new String(Files.readAllBytes(Paths.get(dir, "permission_requests.json")), StandardCharsets.UTF_8);
         return (Map<String, Object>) TinyJson.parse(text);
     }
 
@@ -107,7 +107,7 @@ public class PermissionPolicyTest {
         }
     }
 
-    /** What the chrome client does with a decided grant and the Android permissions the app holds. */
+    /** What a decided grant still needs from Android, and what is left of it once Android has answered. */
     public static class RuntimePermissions {
         private static final String CAMERA = "android.webkit.resource.VIDEO_CAPTURE";
         private static final String MIC = "android.webkit.resource.AUDIO_CAPTURE";
@@ -128,11 +128,13 @@ public class PermissionPolicyTest {
         }
 
         @Test
-        public void grantsOnlyWhatTheAppCanHonour() {
-            assertArrayEquals(new String[] {MIDI}, PermissionPolicy.usableGrant(ALL, held()));
-            assertArrayEquals(new String[] {MIC, MIDI},
-                    PermissionPolicy.usableGrant(ALL, held("android.permission.RECORD_AUDIO")));
-            assertArrayEquals(new String[0], PermissionPolicy.usableGrant(new String[] {CAMERA}, held()));
+        public void grantsTheWholeRequestOrNothing() {
+            assertArrayEquals(ALL, PermissionPolicy.grantIfHeld(
+                    ALL, held("android.permission.CAMERA", "android.permission.RECORD_AUDIO")));
+            // A partial grant would be a denial on a device: the page must not think the camera works.
+            assertNull(PermissionPolicy.grantIfHeld(ALL, held("android.permission.RECORD_AUDIO")));
+            assertNull(PermissionPolicy.grantIfHeld(new String[] {CAMERA}, held()));
+            assertArrayEquals(new String[] {MIDI}, PermissionPolicy.grantIfHeld(new String[] {MIDI}, held()));
         }
     }
 }

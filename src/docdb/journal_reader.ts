@@ -5,11 +5,9 @@
 
 import { decodeSpecial, needsExactParse, parseJsonExact } from './codec';
 import { DatabaseError, CODEC_REFUSED } from './errors';
-import { mapKeyOf, Store } from './store';
+import { MAIN_STORE, mapKeyOf, Store } from './store';
 import { decodeUtf8 } from './utf8';
 import { isMap, type MapValue, type Value } from './value';
-
-export const MAIN_STORE = '_main';
 
 /** What reading a journal found. */
 export interface LoadedJournal {

@@ -1,0 +1,8 @@
+package android.content;
+
+/** Stand-in: android.content.ComponentName (API 1). */
+public final class ComponentName {
+    public ComponentName(String pkg, String cls) {
+        throw new RuntimeException("Stub!");
+    }
+}

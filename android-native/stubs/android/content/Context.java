@@ -1,0 +1,23 @@
+package android.content;
+
+import android.content.pm.PackageManager;
+
+/** Stand-in: android.content.Context (API 1). */
+public abstract class Context {
+    public abstract Context getApplicationContext();
+
+    public abstract PackageManager getPackageManager();
+
+    public abstract String getPackageName();
+
+    public abstract Object getSystemService(String name);
+
+    /** API 8. */
+    public abstract java.io.File getExternalFilesDir(String type);
+
+    public abstract void startActivity(Intent intent);
+
+    public abstract int checkCallingOrSelfPermission(String permission);
+
+    public static final String DOWNLOAD_SERVICE = "download";
+}

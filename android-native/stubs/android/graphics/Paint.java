@@ -1,0 +1,4 @@
+package android.graphics;
+
+/** Stand-in: android.graphics.Paint (API 1). */
+public class Paint {}

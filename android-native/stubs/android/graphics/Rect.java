@@ -1,0 +1,4 @@
+package android.graphics;
+
+/** Stand-in: android.graphics.Rect (API 1). */
+public final class Rect {}

@@ -1,0 +1,6 @@
+package android.view;
+
+/** Stand-in: android.view.MenuItem (API 1). */
+public interface MenuItem {
+    int getItemId();
+}

@@ -1,0 +1,4 @@
+package android.view;
+
+/** Stand-in: android.view.MotionEvent (API 1). */
+public final class MotionEvent {}

@@ -1,0 +1,4 @@
+package android.view;
+
+/** Stand-in: android.view.ViewParent (API 1). */
+public interface ViewParent {}

@@ -1,0 +1,20 @@
+package android.webkit;
+
+/** Stand-in: android.webkit.MimeTypeMap (API 1). */
+public class MimeTypeMap {
+    public static MimeTypeMap getSingleton() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public static String getFileExtensionFromUrl(String url) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public String getExtensionFromMimeType(String mimeType) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public String getMimeTypeFromExtension(String extension) {
+        throw new RuntimeException("Stub!");
+    }
+}

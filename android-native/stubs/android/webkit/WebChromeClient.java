@@ -1,0 +1,87 @@
+package android.webkit;
+
+import android.graphics.Bitmap;
+import android.net.Uri;
+import android.os.Message;
+import android.view.View;
+
+/** Stand-in: android.webkit.WebChromeClient (API 1; later members name their level). */
+public class WebChromeClient {
+    public void onProgressChanged(WebView view, int newProgress) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public void onReceivedTitle(WebView view, String title) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public boolean onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public void onCloseWindow(WebView window) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public boolean onConsoleMessage(ConsoleMessage consoleMessage) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public void onShowCustomView(View view, CustomViewCallback callback) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public void onHideCustomView() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public Bitmap getDefaultVideoPoster() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public void onGeolocationPermissionsHidePrompt() {
+        throw new RuntimeException("Stub!");
+    }
+
+    /** API 21. */
+    public void onPermissionRequest(PermissionRequest request) {
+        throw new RuntimeException("Stub!");
+    }
+
+    /** API 21. */
+    public void onPermissionRequestCanceled(PermissionRequest request) {
+        throw new RuntimeException("Stub!");
+    }
+
+    /** API 21. */
+    public boolean onShowFileChooser(
+            WebView webView, ValueCallback<Uri[]> filePathCallback, FileChooserParams fileChooserParams) {
+        throw new RuntimeException("Stub!");
+    }
+
+    /** Stand-in: android.webkit.WebChromeClient.CustomViewCallback (API 7). */
+    public interface CustomViewCallback {
+        void onCustomViewHidden();
+    }
+
+    /** Stand-in: android.webkit.WebChromeClient.FileChooserParams (API 21). */
+    public abstract static class FileChooserParams {
+        public static final int MODE_OPEN = 0;
+        public static final int MODE_OPEN_MULTIPLE = 1;
+        public static final int MODE_SAVE = 3;
+
+        public abstract int getMode();
+
+        public abstract String[] getAcceptTypes();
+
+        public abstract boolean isCaptureEnabled();
+
+        public static Uri[] parseResult(int resultCode, android.content.Intent data) {
+            throw new RuntimeException("Stub!");
+        }
+    }
+}

@@ -1,0 +1,4 @@
+package com.facebook.common.activitylistener;
+
+/** Stand-in: com.facebook.common.activitylistener.ActivityListenerManager (fbcore); imported, never used. */
+public class ActivityListenerManager {}

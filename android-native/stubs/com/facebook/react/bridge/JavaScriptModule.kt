@@ -1,0 +1,4 @@
+package com.facebook.react.bridge
+
+/** Stand-in: com.facebook.react.bridge.JavaScriptModule (React Native 0.86). */
+public interface JavaScriptModule

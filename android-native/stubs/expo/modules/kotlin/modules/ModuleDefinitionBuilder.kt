@@ -1,0 +1,22 @@
+package expo.modules.kotlin.modules
+
+import expo.modules.kotlin.functions.AsyncFunctionComponent
+
+/**
+ * Stand-in: expo.modules.kotlin.modules.ModuleDefinitionBuilder (expo-modules-core 57). The real
+ * builder inherits AsyncFunction from ObjectDefinitionBuilder; only the arities we use are declared.
+ */
+@Suppress("FunctionName")
+public class ModuleDefinitionBuilder {
+  public fun Name(name: String): Unit = throw RuntimeException("Stub!")
+
+  public inline fun <reified R, reified P0> AsyncFunction(
+      name: String,
+      crossinline body: (p0: P0) -> R,
+  ): AsyncFunctionComponent = throw RuntimeException("Stub!")
+
+  public inline fun <reified R, reified P0, reified P1> AsyncFunction(
+      name: String,
+      crossinline body: (p0: P0, p1: P1) -> R,
+  ): AsyncFunctionComponent = throw RuntimeException("Stub!")
+}

@@ -1,0 +1,35 @@
+package org.json;
+
+import java.util.Iterator;
+
+/** Stand-in: org.json.JSONObject (Android API 1; the JDK has no org.json). */
+public class JSONObject {
+    public JSONObject() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public JSONObject(String json) throws JSONException {
+        throw new RuntimeException("Stub!");
+    }
+
+    public String getString(String name) throws JSONException {
+        throw new RuntimeException("Stub!");
+    }
+
+    public Object get(String name) throws JSONException {
+        throw new RuntimeException("Stub!");
+    }
+
+    public JSONObject put(String name, Object value) throws JSONException {
+        throw new RuntimeException("Stub!");
+    }
+
+    public Iterator<String> keys() {
+        throw new RuntimeException("Stub!");
+    }
+
+    @Override
+    public String toString() {
+        throw new RuntimeException("Stub!");
+    }
+}

@@ -1,0 +1,163 @@
+// Keeping the journal file in step with memory: one append per commit, in commit order, and a rewrite
+// of the whole live state when too much of the file is obsolete or a write failed.
+
+import { encodeKey, metaLine, recordLine } from './codec';
+import type { FileSystem } from './file_system';
+import type { LoadedJournal } from './journal_reader';
+import { baseName, sibling } from './path';
+import type { Store } from './store';
+import type { Log } from './types';
+
+export class JournalWriter {
+  /** Lines in the file, and how many of them a later line replaced or deleted. */
+  private lineCount = 0;
+  private obsolete = 0;
+  /** The version a rewrite writes into its meta line. */
+  private metaVersion = 0;
+  private readonly tempPath: string;
+
+  // Writes and rewrites run one at a time, in commit order.
+  private writeTail: Promise<void> = Promise.resolve();
+  private commitSeq = 0;
+  /** Commits up to this number are in the file through a rewrite; their own appends are skipped. */
+  private coveredSeq = 0;
+  /** The last line in the file has no line end: end it before appending. */
+  private needsLineEnd = false;
+  /** A write failed, so the file lacks lines: the next write rewrites the whole state instead. */
+  private dirty = false;
+  /** A rewrite deleted the file but did not rename the temporary file into place. */
+  private tempHoldsJournal = false;
+
+  /** stores: the live state that a rewrite writes out. */
+  constructor(
+    private readonly fs: FileSystem,
+    private readonly path: string,
+    private readonly stores: ReadonlyMap<string, Store>,
+    private readonly log: Log,
+  ) {
+    this.tempPath = sibling(path, '~' + baseName(path));
+  }
+
+  /** Takes over the counts of the file just read; rewrites it when it is damaged or mostly obsolete. */
+  async start(loaded: LoadedJournal, bytes: Uint8Array): Promise<void> {
+    this.lineCount = loaded.lineCount;
+    this.obsolete = loaded.obsolete;
+    this.metaVersion = loaded.version ?? 0;
+    if (loaded.damaged || this.rewriteDue()) {
+      await this.rewrite();
+    } else if (bytes.length > 0) {
+      const last = bytes[bytes.length - 1];
+      this.needsLineEnd = last !== 10 && last !== 13;
+    }
+  }
+
+  /**
+   * Writes the version change's lines: its meta line on a line of its own, first, in the same append as
+   * the transaction's lines, which leaves the same file with one write fewer and no state in between.
+   */
+  async writeVersionChange(version: number, lines: readonly string[], replaced: number): Promise<void> {
+    this.metaVersion = version;
+    this.count(lines.length + 1, replaced);
+    await this.appendText([metaLine(version), ...lines].join('\n') + '\n');
+  }
+
+  /** Queues a commit's lines; resolves once they are written (or the failure is logged). */
+  queueCommit(lines: readonly string[], replaced: number): Promise<void> {
+    this.count(lines.length, replaced);
+    const seq = ++this.commitSeq;
+    const text = lines.join('\n') + '\n';
+    const job = this.writeTail.then(() => this.writeCommit(text, seq));
+    this.writeTail = job;
+    return job;
+  }
+
+  /** Resolves when every queued write, and any rewrite it triggered, is done. */
+  async settled(): Promise<void> {
+    let tail: Promise<void>;
+    do {
+      tail = this.writeTail;
+      await tail;
+    } while (tail !== this.writeTail);
+  }
+
+  private count(lines: number, replaced: number): void {
+    this.lineCount += lines;
+    this.obsolete += replaced;
+  }
+
+  private rewriteDue(): boolean {
+    return this.obsolete > 5 && this.obsolete / this.lineCount > 0.2;
+  }
+
+  private async appendText(text: string): Promise<void> {
+    // A last line without a line end would swallow the first appended line: end it first.
+    await this.fs.append(this.path, this.needsLineEnd ? '\n' + text : text);
+    this.needsLineEnd = false;
+  }
+
+  /** A queued commit write. Never rejects: a failure is logged and healed by a later rewrite. */
+  private async writeCommit(text: string, seq: number): Promise<void> {
+    if (seq <= this.coveredSeq) return;
+    try {
+      if (this.dirty) await this.rewrite();
+      else await this.appendText(text);
+    } catch (e) {
+      this.dirty = true;
+      this.log('lazy storage err ' + String(e));
+      return;
+    }
+    if (this.rewriteDue()) {
+      try {
+        await this.rewrite();
+      } catch (e) {
+        this.dirty = true;
+        this.log('lazy storage err ' + String(e));
+      }
+    }
+  }
+
+  /** Writes the whole current state through the temporary file, then moves it into place. */
+  private async rewrite(): Promise<void> {
+    const fs = this.fs;
+    const seq = this.commitSeq;
+    const linesBefore = this.lineCount;
+    const obsoleteBefore = this.obsolete;
+    const lines = [metaLine(this.metaVersion)];
+    for (const st of this.stores.values()) {
+      const part = st.storePart;
+      for (const mk of st.sortedKeys()) {
+        lines.push(recordLine(encodeKey(st.keyOf(mk)), part, st.get(mk), st.isPlain(mk)));
+      }
+    }
+    const text = lines.join('\n') + '\n';
+    if (this.tempHoldsJournal && !(await fs.exists(this.path))) {
+      // An earlier rewrite stopped between delete and rename: put its complete copy back first.
+      await fs.rename(this.tempPath, this.path);
+    }
+    this.tempHoldsJournal = false;
+    try {
+      await fs.delete(this.tempPath);
+    } catch {
+      // A stale temporary file is truncated by the write below anyway.
+    }
+    // Flushed before the old file goes, so a power cut leaves one complete journal or the other.
+    await fs.write(this.tempPath, text, { flush: true });
+    this.tempHoldsJournal = true;
+    if (fs.replace) {
+      await fs.replace(this.tempPath, this.path);
+    } else {
+      try {
+        await fs.delete(this.path);
+      } catch {
+        // The rename below then replaces it or fails; either way one journal survives.
+      }
+      await fs.rename(this.tempPath, this.path);
+    }
+    this.tempHoldsJournal = false;
+    this.lineCount = lines.length + (this.lineCount - linesBefore);
+    this.obsolete -= obsoleteBefore;
+    this.coveredSeq = seq;
+    this.needsLineEnd = false;
+    this.dirty = false;
+  }
+}
