@@ -1,6 +1,7 @@
 package expo.modules.kotlin.modules
 
 import expo.modules.kotlin.functions.AsyncFunctionComponent
+import expo.modules.kotlin.functions.SyncFunctionComponent
 
 /**
  * Stand-in: expo.modules.kotlin.modules.ModuleDefinitionBuilder (expo-modules-core 57). The real
@@ -9,6 +10,19 @@ import expo.modules.kotlin.functions.AsyncFunctionComponent
 @Suppress("FunctionName")
 public class ModuleDefinitionBuilder {
   public fun Name(name: String): Unit = throw RuntimeException("Stub!")
+
+  public fun Events(vararg events: String): Unit = throw RuntimeException("Stub!")
+
+  public inline fun <reified R> Function(
+      name: String,
+      crossinline body: () -> R,
+  ): SyncFunctionComponent = throw RuntimeException("Stub!")
+
+  public fun OnStartObserving(body: () -> Unit): Unit = throw RuntimeException("Stub!")
+
+  public fun OnStopObserving(body: () -> Unit): Unit = throw RuntimeException("Stub!")
+
+  public inline fun OnDestroy(crossinline body: () -> Unit): Unit = throw RuntimeException("Stub!")
 
   public inline fun <reified R, reified P0> AsyncFunction(
       name: String,

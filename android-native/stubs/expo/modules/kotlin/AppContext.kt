@@ -1,0 +1,9 @@
+package expo.modules.kotlin
+
+import android.content.Context
+
+/** Stand-in: expo.modules.kotlin.AppContext (expo-modules-core 57). */
+public class AppContext {
+  public val reactContext: Context?
+    get() = throw RuntimeException("Stub!")
+}
