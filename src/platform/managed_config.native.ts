@@ -1,27 +1,15 @@
-import { requireOptionalNativeModule } from 'expo';
-
+import { jukoraConfig } from '../../modules/jukora-config';
 import type { ManagedConfig } from './managed_config';
-
-type ConfigModule = {
-  read(): string | null;
-  addListener(
-    event: 'onConfigurationChanged',
-    listener: (event: { setup: string }) => void,
-  ): {
-    remove(): void;
-  };
-};
-
-// Absent in a build without our module (and in tests): then nothing is managed.
-const native = requireOptionalNativeModule<ConfigModule>('JukoraConfig');
 
 /** Android: Android's application restrictions, through our module modules/jukora-config. */
 export const managedConfig = {
   read(): string | null {
-    return native?.read() ?? null;
+    return jukoraConfig()?.read() ?? null;
   },
   watch(onChange: (setup: string) => void): () => void {
-    const subscription = native?.addListener('onConfigurationChanged', (event) => onChange(event.setup));
+    const subscription = jukoraConfig()?.addListener('onConfigurationChanged', (event) =>
+      onChange(event.setup),
+    );
     return () => subscription?.remove();
   },
 } satisfies ManagedConfig;
