@@ -27,7 +27,12 @@ describe('Import set-up on the welcome page', () => {
     const before = readFileSync(app.path, 'utf8');
     chooseFile(JSON.stringify({ services: [RADIO], servicesMode: 'replace', passcode: 'Qz!x' }));
     fireEvent.press(screen.getByText('Import set-up'));
-    fireEvent.press(await screen.findByText('Replace'));
+    expect(
+      await screen.findByText(
+        'This file sets 1 service in place of the current ones, the passcode. The current settings are copied aside first.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Replace'));
     await waitFor(() => expect(app.stack()).toEqual(['Dashboard']));
     expect(await screen.findByText('Radio')).toBeTruthy();
     expect(screen.queryByText('Spotify')).toBeNull();

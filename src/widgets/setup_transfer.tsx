@@ -16,6 +16,24 @@ const NOT_WRITTEN_MESSAGE = 'Not imported: the set-up could not be written';
 type ImportState =
   { step: 'idle' } | { step: 'refused'; messages: readonly string[] } | { step: 'confirm'; setup: Setup };
 
+/** What a set-up is about to change, in a few words, so the owner knows what "Replace" replaces. */
+export function describeSetup(setup: Setup): string {
+  const parts: string[] = [];
+  const services = setup.services;
+  if (services !== undefined) {
+    const count = `${services.length} service${services.length === 1 ? '' : 's'}`;
+    parts.push(
+      setup.servicesMode === 'replace'
+        ? `${count} in place of the current ones`
+        : `${count} to add or update`,
+    );
+  }
+  if (setup.passcode !== undefined) parts.push('the passcode');
+  if (setup.kioskLock !== undefined) parts.push(`the kiosk lock (${setup.kioskLock ? 'on' : 'off'})`);
+  if (parts.length === 0) return 'This file changes nothing.';
+  return `This file sets ${parts.join(', ')}. The current settings are copied aside first.`;
+}
+
 function useMounted() {
   const mounted = useRef(true);
   useEffect(() => {
@@ -86,6 +104,9 @@ function useSetupImport(prepare: (setup: Setup) => Setup, onImported: () => Prom
       </Dialog>
       <Dialog visible={state.step === 'confirm'} onDismiss={close}>
         <Dialog.Title>Replace the current set-up?</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{state.step === 'confirm' ? describeSetup(state.setup) : ''}</Text>
+        </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={close}>Cancel</Button>
           <Button onPress={() => state.step === 'confirm' && void replace(state.setup)}>Replace</Button>
