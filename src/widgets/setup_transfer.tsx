@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Dialog, List, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { dbProvider } from '../db/db';
@@ -225,9 +225,12 @@ export function WelcomeImport() {
   );
   return (
     <>
-      <Button mode="text" textColor="white" onPress={flow.start} style={styles.welcome}>
-        Import set-up
-      </Button>
+      {/* Below the middle of the page, so the greeting stays in the middle. */}
+      <View style={styles.welcomeRow} pointerEvents="box-none">
+        <Button mode="text" textColor="white" onPress={flow.start} labelStyle={styles.welcomeLabel}>
+          Import set-up
+        </Button>
+      </View>
       {flow.dialogs}
       <ImportedBar visible={imported} onDismiss={() => setImported(false)} />
     </>
@@ -237,5 +240,6 @@ export function WelcomeImport() {
 const styles = StyleSheet.create({
   checkbox: { paddingHorizontal: 0 },
   checkboxLabel: { textAlign: 'left' },
-  welcome: { marginTop: 24 },
+  welcomeRow: { position: 'absolute', left: 0, right: 0, top: '50%', marginTop: 48, alignItems: 'center' },
+  welcomeLabel: { fontSize: 16 },
 });
