@@ -53,8 +53,11 @@ const PATCH_MARKERS = [
   ['com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt', 'view.setJukoraServiceUrl('],
   [
     'com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
-    'addJavascriptInterface(ToasterChannel(webView.reactApplicationContext), ToasterChannel.NAME)',
+    'ToasterChannel.attach(webView, webView.reactApplicationContext) { webView.jukoraServiceUrl }',
   ],
+  // Every navigation passes our link policy; a new window's address loads in the same view.
+  ['com/reactnativecommunity/webview/RNCWebViewClient.java', 'LinkGuard.allow('],
+  ['com/reactnativecommunity/webview/RNCWebChromeClient.java', 'LinkGuard.openInPlace('],
   // Full-screen content tells the page when it shows and goes, so the back key can leave it.
   [
     'com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',

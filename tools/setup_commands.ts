@@ -86,7 +86,6 @@ async function importCommand(args: readonly string[]): Promise<string> {
   const provider = await openProvider(file);
   const copy = existed ? await provider.copyBeforeImport() : undefined;
   await provider.applySetup(checked.setup);
-  await (await provider.ready).settled();
   return copy === undefined ? `imported into a new ${file}` : `imported; the file before is ${copy}`;
 }
 

@@ -8,7 +8,12 @@ import {
   type ServicePageParams,
 } from '../../test/service_page_stack';
 import { webViewCalls } from '../../test/web_view_stub';
-import { EXIT_FULLSCREEN_SCRIPT, FULLSCREEN_EVENT, TOASTER_EVENT } from './service_web_view';
+import {
+  EXIT_FULLSCREEN_SCRIPT,
+  FULLSCREEN_EVENT,
+  LINK_BLOCKED_EVENT,
+  TOASTER_EVENT,
+} from './service_web_view';
 
 type Params = ServicePageParams;
 const navigation = servicePageNavigation;
@@ -43,6 +48,8 @@ const fixedSettings = {
   webviewDebuggingEnabled: true,
   mediaPlaybackRequiresUserAction: false,
   allowsProtectedMedia: true,
+  // Links are decided natively; the library's script check must never hand one to another app.
+  originWhitelist: ['*'],
   style: { flex: 1, backgroundColor: 'transparent' },
 };
 
@@ -190,5 +197,27 @@ describe('Toaster messages', () => {
     expect(screen.getByText('dashboard stand-in')).toBeOnTheScreen();
     for (const text of ['showing', 'waiting', 'late']) expect(screen.queryByText(text)).toBeNull();
     expect(DeviceEventEmitter.listenerCount(TOASTER_EVENT)).toBe(0);
+  });
+});
+
+describe('a link the web view refused', () => {
+  const blocked = (url: string) => act(() => void DeviceEventEmitter.emit(LINK_BLOCKED_EVENT, { url }));
+
+  test('shows a bar that says so, queued with the Toaster bars', () => {
+    openPage(paramsOf(0));
+    toast('from the site');
+    blocked('intent://open#Intent;scheme=spotify;end');
+    expect(screen.getByText('from the site')).toBeOnTheScreen();
+    wait(4000);
+    expect(screen.getByTestId('toaster-bar')).toHaveTextContent(
+      'This link opens outside Jukora and was blocked.',
+      { exact: true },
+    );
+  });
+
+  test('is no longer heard once the page closed', () => {
+    openPage(paramsOf(0));
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(DeviceEventEmitter.listenerCount(LINK_BLOCKED_EVENT)).toBe(0);
   });
 });

@@ -16,12 +16,20 @@ import { PageControls, useServicePageModel } from './service_web_view_parts';
 /** The device event our web view emits for each `Toaster.postMessage(text)` of a site's script. */
 export const TOASTER_EVENT = 'JukoraToasterMessage';
 
+/** The device event our web view emits with `{ url }` for a refused link that would leave the app. */
+export const LINK_BLOCKED_EVENT = 'JukoraLinkBlocked';
+export const LINK_BLOCKED_TEXT = 'This link opens outside Jukora and was blocked.';
+
+// The page's bars: the site's Toaster texts and our own word on a link that was refused.
 const listenToToaster: ToasterSource = (post) => {
-  const subscription = DeviceEventEmitter.addListener(TOASTER_EVENT, (event: { text?: unknown } | null) => {
-    const text = event?.text;
-    post(typeof text === 'string' ? text : String(text ?? ''));
-  });
-  return () => subscription.remove();
+  const subscriptions = [
+    DeviceEventEmitter.addListener(TOASTER_EVENT, (event: { text?: unknown } | null) => {
+      const text = event?.text;
+      post(typeof text === 'string' ? text : String(text ?? ''));
+    }),
+    DeviceEventEmitter.addListener(LINK_BLOCKED_EVENT, () => post(LINK_BLOCKED_TEXT)),
+  ];
+  return () => subscriptions.forEach((subscription) => subscription.remove());
 };
 
 /** The device event our web view emits with `{ active }` when full-screen content shows and goes. */
@@ -96,6 +104,10 @@ export function ServiceWebView({ route }: PageProps<'ServiceWebView'>) {
           // Protected media is granted by our own origin check in the patched chrome client, which
           // replaces the library's handling; the flag states the intent and matters only without the patch.
           allowsProtectedMedia
+          // Our patched client decides every navigation natively (LinkPolicy) and refuses, unseen by this
+          // script, every address that would leave the app; so the library's own check must let all
+          // the others through, or it would hand them to Linking.openURL.
+          originWhitelist={ALL_ADDRESSES}
           // No onMessage: the library's own channel stays closed; sites talk to us through Toaster.
           style={styles.transparent}
         />
@@ -104,6 +116,8 @@ export function ServiceWebView({ route }: PageProps<'ServiceWebView'>) {
     </View>
   );
 }
+
+const ALL_ADDRESSES = ['*'];
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -35,8 +35,9 @@ const frame = () => host.querySelector('iframe');
 const shownText = () => host.textContent ?? '';
 const bar = () => host.querySelector('[data-testid="toaster-bar"]');
 
-function post(data: unknown, source: Window | null) {
-  act(() => void window.dispatchEvent(new MessageEvent('message', { data, source })));
+/** Posts as a window of `origin` would; the default is the origin of the service's own address. */
+function post(data: unknown, source: Window | null, origin = 'https://open.spotify.com') {
+  act(() => void window.dispatchEvent(new MessageEvent('message', { data, source, origin })));
 }
 
 beforeEach(() => {
@@ -100,6 +101,17 @@ describe('Toaster messages', () => {
     act(() => void jest.advanceTimersByTime(0));
     expect(bar()).toBeNull();
   });
+
+  // The frame's window stays the same object when its site navigates elsewhere; its origin does not.
+  test.each(['https://accounts.example.com', 'http://open.spotify.com', 'null'])(
+    'from the frame while it shows %s are ignored',
+    (origin) => {
+      openPage();
+      post({ channel: 'Toaster', text: 'forged' }, frame()!.contentWindow, origin);
+      act(() => void jest.advanceTimersByTime(0));
+      expect(bar()).toBeNull();
+    },
+  );
 
   test.each<[string, unknown, string | null]>([
     ['a plain string', 'hello', null],

@@ -7,6 +7,7 @@ import { useTheme } from 'react-native-paper';
 import type { PageProps } from '../routes';
 import type { ToasterSource } from '../widgets/toaster_snackbar';
 import { PageControls, useServicePageModel } from './service_web_view_parts';
+import { acceptsToasterMessage } from './toaster_policy';
 
 const FEATURES = ['camera', 'microphone', 'midi', 'encrypted-media', 'autoplay', 'fullscreen'];
 
@@ -43,17 +44,21 @@ export function ServiceWebView({ route }: PageProps<'ServiceWebView'>) {
   const frame = useRef<HTMLIFrameElement>(null);
   const origin = frameOrigin(uri);
 
-  // Every window of the browser can post to ours; only the service's frame speaks on Toaster.
-  const listenToToaster = useCallback<ToasterSource>((post) => {
-    const onMessage = (event: MessageEvent) => {
-      const own = frame.current?.contentWindow;
-      if (own == null || event.source !== own) return;
-      const text = toasterText(event.data);
-      if (text !== null) post(text);
-    };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, []);
+  // Every window of the browser can post to ours; only the service's frame speaks on Toaster, and
+  // only while it shows the service's origin (the frame's window outlives a navigation elsewhere).
+  const listenToToaster = useCallback<ToasterSource>(
+    (post) => {
+      const onMessage = (event: MessageEvent) => {
+        const own = frame.current?.contentWindow;
+        if (own == null || !acceptsToasterMessage(event.origin, event.source === own, uri)) return;
+        const text = toasterText(event.data);
+        if (text !== null) post(text);
+      };
+      window.addEventListener('message', onMessage);
+      return () => window.removeEventListener('message', onMessage);
+    },
+    [uri],
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
