@@ -86,6 +86,12 @@ async function importCommand(args: readonly string[]): Promise<string> {
   const provider = await openProvider(file);
   const copy = existed ? await provider.copyBeforeImport() : undefined;
   await provider.applySetup(checked.setup);
+  // This process opened the file itself, so any failed write since is this import's.
+  await (await provider.ready).written().catch((error: unknown) => {
+    throw new Error(
+      `the journal could not be written: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  });
   return copy === undefined ? `imported into a new ${file}` : `imported; the file before is ${copy}`;
 }
 

@@ -42,15 +42,10 @@ async function write(txn: Transaction, setup: Setup): Promise<void> {
   }
 }
 
-/**
- * Applies a checked set-up; a plain passcode is hashed before anything is written. Rejects when the
- * journal could not be written.
- */
+/** Applies a checked set-up; a plain passcode is hashed before anything is written. */
 export async function applySetupTo(db: Database, setup: Setup, hash: Hash): Promise<void> {
   const hashed = hashSetupPasscode(setup, hash);
   await db.transaction((txn) => write(txn, hashed));
-  // The owner waits for an import: one that never reached the file must not pass for done.
-  await db.written();
 }
 
 /**
