@@ -164,17 +164,19 @@ describe('applySetup on a real settings.db', () => {
       {},
     ],
     [
-      '"replace" leaves only the given services, in their order, keeping known icons',
+      '"replace" leaves only the given services, in their order, with the icons of known addresses',
       {
         servicesMode: 'replace',
         services: [
           { name: 'Radio', url: RADIO, backButton: false },
           { name: 'Spotify', url: SPOTIFY },
+          { name: 'Bandcamp', url: 'https://bandcamp.com' },
         ],
       },
       [
         ['Radio', RADIO, true, false, ''],
         ['Spotify', SPOTIFY, true, true, 'assets/spotify.png'],
+        ['Bandcamp', 'https://bandcamp.com', true, true, 'assets/bandcamp.png'],
       ],
       {},
     ],

@@ -2,8 +2,8 @@
  * One set-up shape for the managed configuration, the set-up file and the command line: checking it,
  * and turning it into the writes to settings.db. Plain TypeScript: no React, no platform.
  */
-import { defaultServices } from './default_services';
 import { parseStoredPasscode, passcodeMatchesStored } from './passcode_hash';
+import { serviceCatalogue } from './service_catalogue';
 import { checkServiceValues, sameAddress, type ServiceProblem } from './service_rules';
 import { parseJson } from './setup_json';
 
@@ -178,17 +178,14 @@ function storedUrl(value: unknown): string | undefined {
   return isObject(value) && typeof value.url === 'string' ? value.url : undefined;
 }
 
-/** The icon a new record of this address gets: the stored one of the same address, else a default's. */
+/** The icon a new record of this address gets: the stored one of the same address, else the catalogue's. */
 function iconFor(url: string, state: SetupState): string {
   for (const { value } of state.services) {
     if (sameAddress(storedUrl(value), url) && isObject(value) && typeof value.icon === 'string') {
       return value.icon;
     }
   }
-  for (const service of defaultServices()) {
-    if (sameAddress(service.url.value, url)) return service.icon.value ?? '';
-  }
-  return '';
+  return serviceCatalogue().find((entry) => sameAddress(entry.url, url))?.icon ?? '';
 }
 
 function newRecord(service: SetupService, state: SetupState): Record<string, string | boolean> {

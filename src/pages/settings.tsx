@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChangePasscodeDialog } from '../widgets/change_passcode_dialog';
 import { SelectServiceList } from '../widgets/select_service_list';
+import { SetupSection } from '../widgets/setup_section';
 
 /** The owner's settings: every service with its switch, and the change of passcode at the foot. */
 export function SettingsPage() {
@@ -20,6 +21,7 @@ export function SettingsPage() {
       <View style={styles.body}>
         <SelectServiceList />
       </View>
+      <SetupSection />
       <Surface elevation={2} style={[styles.footer, { paddingBottom: 8 + bottom }]}>
         <ChangePasscodeDialog />
       </Surface>

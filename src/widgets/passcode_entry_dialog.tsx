@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
+import { AppDialog } from './app_dialog';
 import { PasscodeField, type PasscodeForm } from './passcode_field';
 
 /**
@@ -39,14 +40,12 @@ export function PasscodeEntryDialog({
   actions: ReactNode;
 }) {
   return (
-    <Portal>
-      <Dialog visible={open} onDismiss={onClose}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <PasscodeField label={label} form={form} />
-        </Dialog.Content>
-        <Dialog.Actions>{actions}</Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog visible={open} onDismiss={onClose}>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        <PasscodeField label={label} form={form} />
+      </Dialog.Content>
+      <Dialog.Actions>{actions}</Dialog.Actions>
+    </AppDialog>
   );
 }

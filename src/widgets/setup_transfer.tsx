@@ -8,6 +8,7 @@ import { dbProvider } from '../db/db';
 import { MAX_SETUP_CHARS, parseSetup, SETUP_FILE_NAME, setupText, type Setup } from '../db/setup';
 import type { RootStackParamList } from '../routes';
 import { setupFiles } from '../platform/setup_file';
+import { AppDialog } from './app_dialog';
 
 export const IMPORTED_MESSAGE = 'Set-up imported.';
 const TOO_LARGE_MESSAGE = 'Not imported: the file is larger than a set-up can be';
@@ -89,8 +90,8 @@ function useSetupImport(prepare: (setup: Setup) => Setup, onImported: () => Prom
   const close = () => setState({ step: 'idle' });
   // Mounted only while one shows: the welcome page carries no portal of ours until it is used.
   const dialogs = state.step !== 'idle' && (
-    <Portal>
-      <Dialog visible={state.step === 'refused'} onDismiss={close}>
+    <>
+      <AppDialog visible={state.step === 'refused'} onDismiss={close}>
         <Dialog.Content>
           {(state.step === 'refused' ? state.messages : []).map((message) => (
             <Text key={message} variant="bodyMedium">
@@ -101,8 +102,8 @@ function useSetupImport(prepare: (setup: Setup) => Setup, onImported: () => Prom
         <Dialog.Actions>
           <Button onPress={close}>OK</Button>
         </Dialog.Actions>
-      </Dialog>
-      <Dialog visible={state.step === 'confirm'} onDismiss={close}>
+      </AppDialog>
+      <AppDialog visible={state.step === 'confirm'} onDismiss={close}>
         <Dialog.Title>Replace the current set-up?</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{state.step === 'confirm' ? describeSetup(state.setup) : ''}</Text>
@@ -111,8 +112,8 @@ function useSetupImport(prepare: (setup: Setup) => Setup, onImported: () => Prom
           <Button onPress={close}>Cancel</Button>
           <Button onPress={() => state.step === 'confirm' && void replace(state.setup)}>Replace</Button>
         </Dialog.Actions>
-      </Dialog>
-    </Portal>
+      </AppDialog>
+    </>
   );
   return { start: () => void start(), dialogs };
 }
@@ -153,29 +154,27 @@ function ExportSetup() {
         onPress={show}
         left={({ style }) => <List.Icon style={style} icon="export-variant" />}
       />
-      <Portal>
-        <Dialog visible={open} onDismiss={() => setOpen(false)}>
-          <Dialog.Title>Export set-up</Dialog.Title>
-          <Dialog.Content>
-            <Checkbox.Item
-              label="Include passcode"
-              status={includePasscode ? 'checked' : 'unchecked'}
-              onPress={() => setIncludePasscode(!includePasscode)}
-              position="leading"
-              style={styles.checkbox}
-              labelStyle={styles.checkboxLabel}
-            />
-            <Text variant="bodySmall">
-              Only for a file you keep safe: a passcode of four characters is found from its stored form in
-              seconds.
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setOpen(false)}>Cancel</Button>
-            <Button onPress={() => void exportNow()}>Export</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog visible={open} onDismiss={() => setOpen(false)}>
+        <Dialog.Title>Export set-up</Dialog.Title>
+        <Dialog.Content>
+          <Checkbox.Item
+            label="Include passcode"
+            status={includePasscode ? 'checked' : 'unchecked'}
+            onPress={() => setIncludePasscode(!includePasscode)}
+            position="leading"
+            style={styles.checkbox}
+            labelStyle={styles.checkboxLabel}
+          />
+          <Text variant="bodySmall">
+            Only for a file you keep safe: a passcode of four characters is found from its stored form in
+            seconds.
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => setOpen(false)}>Cancel</Button>
+          <Button onPress={() => void exportNow()}>Export</Button>
+        </Dialog.Actions>
+      </AppDialog>
     </>
   );
 }
