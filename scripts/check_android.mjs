@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { checkAppRestrictions } from './check_app_restrictions.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SKIP = new Set([
   'node_modules',
@@ -248,6 +250,7 @@ try {
   dir = prebuild();
   checkGenerated(dir);
   checkLocalModules(dir);
+  checkAppRestrictions(dir, check);
 } catch (error) {
   failures.push(String(error instanceof Error ? error.message : error));
   console.error(error);

@@ -10,6 +10,7 @@ import { dbProvider, initDB, type ProviderAdapters } from './db/db';
 import { Stack, pages } from './navigation';
 import { documentsDirectory } from './platform/documents_dir';
 import { appFileSystem } from './platform/file_system';
+import { startManagedConfiguration } from './managed_configuration';
 import { host } from './platform/host';
 import { kiosk } from './platform/kiosk';
 import { randomBytes } from './platform/random';
@@ -128,6 +129,7 @@ export async function main({ openDatabase = () => initDB(appAdapters) }: MainOpt
     // React Native's binding to the platform is up before any JavaScript runs: nothing to initialise.
     registerRootComponent(AppRoot);
     await openDatabase();
+    await startManagedConfiguration();
     const onboardingCompleted = (await dbProvider.getOnboardingCompleted()) ?? false;
     setStartState({ phase: 'ready', onboardingCompleted });
   } catch (error) {

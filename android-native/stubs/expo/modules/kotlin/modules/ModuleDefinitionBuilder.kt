@@ -1,6 +1,7 @@
 package expo.modules.kotlin.modules
 
 import expo.modules.kotlin.functions.AsyncFunctionComponent
+import expo.modules.kotlin.functions.SyncFunctionComponent
 
 /**
  * Stand-in: expo.modules.kotlin.modules.ModuleDefinitionBuilder (expo-modules-core 57). The real
@@ -15,6 +16,16 @@ public class ModuleDefinitionBuilder {
 
   public inline fun OnNewIntent(crossinline body: (android.content.Intent) -> Unit): Unit =
       throw RuntimeException("Stub!")
+  public inline fun <reified R> Function(
+      name: String,
+      crossinline body: () -> R,
+  ): SyncFunctionComponent = throw RuntimeException("Stub!")
+
+  public fun OnStartObserving(body: () -> Unit): Unit = throw RuntimeException("Stub!")
+
+  public fun OnStopObserving(body: () -> Unit): Unit = throw RuntimeException("Stub!")
+
+  public inline fun OnDestroy(crossinline body: () -> Unit): Unit = throw RuntimeException("Stub!")
 
   public inline fun <reified R, reified P0> AsyncFunction(
       name: String,
