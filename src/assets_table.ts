@@ -8,6 +8,15 @@ import type { ImageSourcePropType } from 'react-native';
 export const ASSET_IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/spotify.png': require('../assets/spotify.png'),
   'assets/apple_music.png': require('../assets/apple_music.png'),
+  'assets/youtube_music.png': require('../assets/youtube_music.png'),
+  'assets/deezer.png': require('../assets/deezer.png'),
+  'assets/tidal.png': require('../assets/tidal.png'),
+  'assets/soundcloud.png': require('../assets/soundcloud.png'),
+  'assets/amazon_music.png': require('../assets/amazon_music.png'),
+  'assets/qobuz.png': require('../assets/qobuz.png'),
+  'assets/bandcamp.png': require('../assets/bandcamp.png'),
+  'assets/tunein.png': require('../assets/tunein.png'),
+  'assets/radio_garden.png': require('../assets/radio_garden.png'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -21,6 +21,7 @@ function lazyPage<P extends object>(load: () => ComponentType<P>): ComponentType
 const onboarding = () => require('./pages/onboarding') as typeof import('./pages/onboarding');
 const dashboard = () => require('./pages/dashboard') as typeof import('./pages/dashboard');
 const settings = () => require('./pages/settings') as typeof import('./pages/settings');
+const addService = () => require('./pages/add_service') as typeof import('./pages/add_service');
 const serviceWebView = () => require('./pages/service_web_view') as typeof import('./pages/service_web_view');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -34,6 +35,8 @@ export const pages: readonly Page[] = [
   { name: 'SelectServicesPage', component: lazyPage(() => onboarding().SelectServicesPage) },
   { name: 'Dashboard', component: lazyPage(() => dashboard().Dashboard) },
   { name: 'SettingsPage', component: lazyPage(() => settings().SettingsPage) },
+  { name: 'AddServicePage', component: lazyPage(() => addService().AddServicePage) },
+  { name: 'OtherServicePage', component: lazyPage(() => addService().OtherServicePage) },
   { name: 'ServiceWebView', component: lazyPage(() => serviceWebView().ServiceWebView) },
 ];
 

@@ -9,6 +9,8 @@ export type RootStackParamList = {
   SelectServicesPage: undefined;
   Dashboard: undefined;
   SettingsPage: undefined;
+  AddServicePage: undefined;
+  OtherServicePage: undefined;
   /** `service` is the map form of the service record that the page shows. */
   ServiceWebView: { key: number; service: Record<string, unknown> };
 };

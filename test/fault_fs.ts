@@ -4,7 +4,8 @@
 import type { FileSystem } from '../src/docdb/file_system';
 import { dirName } from '../src/docdb/path';
 
-export type FsOperation = 'readBytes' | 'exists' | 'append' | 'write' | 'rename' | 'delete' | 'mkdirs';
+export type FsOperation =
+  'readBytes' | 'exists' | 'append' | 'write' | 'rename' | 'delete' | 'mkdirs' | 'syncDirectory';
 
 export interface FsCall {
   /** 1-based number of the call since the file system was made. */
@@ -198,5 +199,10 @@ export class FaultFs implements FileSystem {
   async mkdirs(path: string): Promise<void> {
     if (this.begin({ op: 'mkdirs', path })) throw this.error('mkdirs', path);
     this.addDirs(path);
+  }
+
+  // Renames and deletions are durable at once here, so syncing a directory only counts as a call.
+  async syncDirectory(path: string): Promise<void> {
+    if (this.begin({ op: 'syncDirectory', path })) throw this.error('syncDirectory', path);
   }
 }

@@ -1,7 +1,7 @@
 // The one render helper of the screen tests, and the small pieces they share.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -9,6 +9,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { Jukora, navigationRef } from '../src/main';
 import { appNavigationTheme, appTheme } from '../src/theme';
+import { PRESS_GUARD_MS } from '../src/widgets/press_guard';
 import { startTestDb, type TestDb } from './app_db';
 
 /** A phone held upright, with a cut-out at the top and a gesture bar at the bottom. */
@@ -97,11 +98,29 @@ export async function settle(): Promise<void> {
 /** An element found on the screen. */
 type HostElement = ReturnType<typeof screen.getByText>;
 
-/** Presses the Android back key, as the system delivers it to the app. */
+/**
+ * Presses the Android back key, as the system delivers it: an open dialog is a window of its own and
+ * takes the key first (its `onRequestClose`); otherwise the app's back handlers get it.
+ */
 export function pressBack(): void {
+  const dialogs = screen.root.findAll(
+    (node: HostElement) => node.type === 'Modal' && node.props.visible !== false,
+  );
+  const top = dialogs.at(-1);
   act(() => {
-    DeviceEventEmitter.emit('hardwareBackPress');
+    if (top !== undefined) top.props.onRequestClose?.();
+    else DeviceEventEmitter.emit('hardwareBackPress');
   });
+}
+
+/**
+ * Taps outside the top dialog, once it has been open long enough to take such a tap (fake timers:
+ * the clock is moved on first).
+ */
+export function tapOutside(): void {
+  act(() => jest.advanceTimersByTime(PRESS_GUARD_MS));
+  const backdrops = screen.getAllByLabelText('Close modal');
+  fireEvent.press(backdrops[backdrops.length - 1]!);
 }
 
 /**

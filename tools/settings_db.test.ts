@@ -2,7 +2,10 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { FileSystem } from '../src/docdb';
+import { nodeFileSystem } from '../src/platform/file_system.node';
 import { tempDirPerTest } from '../test/temp_dir';
+
 import { run } from './settings_db';
 
 const META = '{"version":1,"journal":1}';
@@ -113,24 +116,70 @@ describe('apply', () => {
     expect(JSON.parse(await run(['dump', file]))).toEqual(out);
   });
 
-  test('stops at a bad line, keeping what the lines before it did', async () => {
+  test.each([
+    ['not JSON', '{"put":', /^not JSON: /],
+    ['two operations in one line', '{"put": {}, "add": {}}', /^must be an object with one of "put"/],
+    ['an unknown operation', '{"merge": {"key": 1}}', /^unknown operation "merge"$/],
+    [
+      'a key that is neither integer nor string',
+      '{"delete": {"key": 1.5}}',
+      /^"key" must be an integer or a string$/,
+    ],
+    ['a store that is not text', '{"clear": {"store": 5}}', /^"store" must be a string$/],
+    ['a put without a value', '{"put": {"key": "b"}}', /^"value" is missing$/],
+  ])('checks every line before the first runs: %s on line 3 applies nothing', async (_name, bad, problem) => {
+    const text = `${META}\n{"key":"a","value":0}\n`;
+    const file = write('settings.db', text);
+    const ops = write(
+      'ops.jsonl',
+      ['{"put": {"key": "a", "value": 1}}', '', bad, '{"add": {"value": 2}}'].join('\n'),
+    );
+    const error = (await run(['apply', file, ops]).catch((e: unknown) => e)) as Error;
+    const [, where, what, applied] = /^(line \d+ of .*?): (.*) \((.*)\)$/.exec(error.message) ?? [];
+    expect([where, applied]).toEqual([`line 3 of ${ops}`, '0 lines were applied']);
+    expect(what).toMatch(problem);
+    expect(readFileSync(file, 'utf8')).toBe(text);
+  });
+
+  test('an operation that fails while it runs names its line and how many lines ran before it', async () => {
     const file = write('settings.db', META + '\n');
     const ops = write(
       'ops.jsonl',
-      '{"put": {"key": "a", "value": 1}}\n{"put": {"key": "b"}}\n{"put": {"key": "c", "value": 3}}\n',
+      '{"put": {"key": "a", "value": 1}}\n{"put": {"key": "a", "value": 2, "merge": true}}\n{"put": {"key": "c", "value": 3}}\n',
     );
-    await expect(run(['apply', file, ops])).rejects.toThrow('"value" is missing');
+    await expect(run(['apply', file, ops])).rejects.toThrow(
+      `line 2 of ${ops}: A put with merge takes a map (1 line was applied)`,
+    );
     expect(JSON.parse(await run(['dump', file])).stores).toEqual([{ name: '_main', records: [['a', 1]] }]);
   });
+});
 
-  test.each([
-    ['not JSON', '{"put":', /not JSON/],
-    ['two operations in one line', '{"put": {}, "add": {}}', /one of "put"/],
-    ['an unknown operation', '{"merge": {"key": 1}}', /unknown operation/],
-    ['a key that is neither integer nor string', '{"delete": {"key": 1.5}}', /"key" must be/],
-  ])('refuses %s', async (_name, line, message) => {
-    const file = write('settings.db', META + '\n');
-    await expect(run(['apply', file, write('ops.jsonl', line)])).rejects.toThrow(message);
+describe('a journal that cannot be written', () => {
+  const readOnly = Object.assign(new Error("EROFS: read-only file system, open 'settings.db'"), {
+    code: 'EROFS',
+  });
+  /** The Node file system, with the given operations failing as on a read-only medium. */
+  const failing = (...ops: Array<'append' | 'write' | 'rename'>): FileSystem => ({
+    ...nodeFileSystem,
+    ...Object.fromEntries(ops.map((op) => [op, () => Promise.reject(readOnly)])),
+  });
+
+  test('apply reports it and prints nothing, and the file is unchanged', async () => {
+    const text = `${META}\n{"key":"a","value":0}\n`;
+    const file = write('settings.db', text);
+    const ops = write('ops.jsonl', '{"put": {"key": "a", "value": 1}}\n{"put": {"key": "b", "value": 2}}\n');
+    await expect(run(['apply', file, ops], failing('append', 'write', 'rename'))).rejects.toThrow(
+      `the journal could not be written: ${readOnly.message}`,
+    );
+    expect(readFileSync(file, 'utf8')).toBe(text);
+  });
+
+  test('open reports a repair it could not write', async () => {
+    const file = write('settings.db', DAMAGED);
+    await expect(run(['open', file], failing('write'))).rejects.toThrow(
+      `the journal could not be written: ${readOnly.message}`,
+    );
+    expect(readFileSync(file, 'utf8')).toBe(DAMAGED);
   });
 });
 

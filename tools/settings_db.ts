@@ -10,6 +10,7 @@ import {
   isMap,
   MAIN_STORE,
   type Database,
+  type FileSystem,
   type Key,
   type Value,
 } from '../src/docdb';
@@ -30,11 +31,14 @@ options:
   --version N   the data version to open with (default 1), no version-change handler
   --app         open the way the app does (version 1, default services on a new file)
 
-operation lines in OPS (a missing or null "store" is the main store):
+operation lines in OPS (a missing or null "store" is the main store); every line is checked before
+the first one runs, and a bad one applies nothing:
   {"put": {"store": S, "key": K, "value": V}}            add "merge": true to merge members
   {"delete": {"store": S, "key": K}}
   {"add": {"store": S, "value": V}}
   {"clear": {"store": S}}
+
+open and apply exit with 1, printing nothing, when the journal could not be written.
 `;
 
 export class UsageError extends Error {}
@@ -78,13 +82,26 @@ export function parseArgs(argv: readonly string[]): Options {
   return { command, file, ops, version, app };
 }
 
-async function openDatabase(file: string, options: Options): Promise<Database> {
-  const factory = createDatabaseFactory(nodeFileSystem, { log: (line) => process.stderr.write(`${line}\n`) });
+async function openDatabase(file: string, options: Options, fileSystem: FileSystem): Promise<Database> {
+  const writeErrors = new WeakSet<object>();
+  const factory = createDatabaseFactory(noteWriteErrors(fileSystem, writeErrors), {
+    log: (line) => process.stderr.write(`${line}\n`),
+  });
   const absolute = path.resolve(file);
-  if (options.app) {
-    return new DBProvider(factory).openDB(absolute);
+  try {
+    if (options.app) return await new DBProvider(factory).openDB(absolute);
+    return await factory.open(absolute, { version: options.version });
+  } catch (error) {
+    throw typeof error === 'object' && error !== null && writeErrors.has(error) ? writeError(error) : error;
   }
-  return factory.open(absolute, { version: options.version });
+}
+
+/** The database as the run left it; fails when any write of the journal failed on the way. */
+async function finish(db: Database): Promise<string> {
+  await db.written().catch((error: unknown) => {
+    throw writeError(error);
+  });
+  return describe(db);
 }
 
 /** The database as one JSON line: stores in store order (only those with live records), records by key. */
@@ -122,41 +139,121 @@ function valueOf(args: Record<string, Value>): Value {
   return value;
 }
 
-/** Runs one operation line as its own transaction; resolves once its write is done. */
-export async function applyLine(db: Database, line: string, lineNumber: number): Promise<void> {
+/** One checked operation line of OPS. */
+export type Operation =
+  | { op: 'put'; store: string; key: Key; value: Value; merge: boolean }
+  | { op: 'delete'; store: string; key: Key }
+  | { op: 'add'; store: string; value: Value }
+  | { op: 'clear'; store: string };
+
+/** Reads and checks one operation line; throws with what is wrong with it. */
+export function parseOperation(line: string): Operation {
   let op: Value;
   try {
     op = decodeJsonValue(line);
   } catch (error) {
-    throw new Error(`line ${lineNumber} of OPS is not JSON: ${(error as Error).message}`);
+    throw new Error(`not JSON: ${(error as Error).message}`);
   }
   const names = isMap(op) ? Object.keys(op) : [];
   const name = names[0];
   const args = name === undefined || !isMap(op) ? undefined : op[name];
   if (names.length !== 1 || !isMap(args)) {
-    throw new Error(
-      `line ${lineNumber} of OPS must be an object with one of "put", "delete", "add", "clear"`,
-    );
+    throw new Error('must be an object with one of "put", "delete", "add", "clear"');
   }
+  switch (name) {
+    case 'put':
+      return {
+        op: 'put',
+        store: storeOf(args),
+        key: keyOf(args),
+        value: valueOf(args),
+        merge: member(args, 'merge') === true,
+      };
+    case 'delete':
+      return { op: 'delete', store: storeOf(args), key: keyOf(args) };
+    case 'add':
+      return { op: 'add', store: storeOf(args), value: valueOf(args) };
+    case 'clear':
+      return { op: 'clear', store: storeOf(args) };
+    default:
+      throw new Error(`unknown operation "${name}"`);
+  }
+}
+
+/** Runs one operation as its own transaction; resolves once its write is done. */
+export async function applyOperation(db: Database, operation: Operation): Promise<void> {
   await db.transaction(async (txn) => {
-    switch (name) {
+    switch (operation.op) {
       case 'put':
-        await txn.put(storeOf(args), keyOf(args), valueOf(args), { merge: member(args, 'merge') === true });
+        await txn.put(operation.store, operation.key, operation.value, { merge: operation.merge });
         return;
       case 'delete':
-        await txn.delete(storeOf(args), keyOf(args));
+        await txn.delete(operation.store, operation.key);
         return;
       case 'add':
-        await txn.add(storeOf(args), valueOf(args));
+        await txn.add(operation.store, operation.value);
         return;
       case 'clear':
-        await txn.clear(storeOf(args));
+        await txn.clear(operation.store);
         return;
-      default:
-        throw new Error(`line ${lineNumber} of OPS has an unknown operation "${name}"`);
     }
   });
   await db.settled();
+}
+
+/** The operation lines of OPS by line number; every line is checked before any runs. */
+function parseOperations(text: string, name: string): Array<[number, Operation]> {
+  const operations: Array<[number, Operation]> = [];
+  for (const [index, line] of text.split(/\r\n|\r|\n/).entries()) {
+    if (line.trim() === '') continue;
+    try {
+      operations.push([index + 1, parseOperation(line)]);
+    } catch (error) {
+      throw lineError(index + 1, name, error, 0);
+    }
+  }
+  return operations;
+}
+
+function lineError(lineNumber: number, name: string, error: unknown, applied: number): Error {
+  const message = error instanceof Error ? error.message : String(error);
+  const count = applied === 1 ? '1 line was applied' : `${applied} lines were applied`;
+  return new Error(`line ${lineNumber} of ${name}: ${message} (${count})`);
+}
+
+/** The error to report when the journal could not be written. */
+function writeError(error: unknown): Error {
+  return new Error(
+    `the journal could not be written: ${error instanceof Error ? error.message : String(error)}`,
+  );
+}
+
+/**
+ * The file system with a note of every error its writing operations raise, so that a failed open can
+ * be told apart from one the journal's writes made fail.
+ */
+function noteWriteErrors(fileSystem: FileSystem, errors: WeakSet<object>): FileSystem {
+  const noted =
+    <A extends unknown[]>(operation: (...args: A) => Promise<void>) =>
+    async (...args: A): Promise<void> => {
+      try {
+        await operation(...args);
+      } catch (error) {
+        if (typeof error === 'object' && error !== null) errors.add(error);
+        throw error;
+      }
+    };
+  const syncDirectory = fileSystem.syncDirectory?.bind(fileSystem);
+  return {
+    readBytes: fileSystem.readBytes.bind(fileSystem),
+    exists: fileSystem.exists.bind(fileSystem),
+    append: noted(fileSystem.append.bind(fileSystem)),
+    write: noted(fileSystem.write.bind(fileSystem)),
+    rename: noted(fileSystem.rename.bind(fileSystem)),
+    delete: noted(fileSystem.delete.bind(fileSystem)),
+    mkdirs: noted(fileSystem.mkdirs.bind(fileSystem)),
+    ...(syncDirectory && { syncDirectory: noted(syncDirectory) }),
+  };
 }
 
 const exists = (p: string) =>
@@ -188,21 +285,31 @@ async function withPrivateCopy<T>(file: string, work: (copy: string) => Promise<
   }
 }
 
-export async function run(argv: readonly string[]): Promise<string> {
+/** Runs the command line; resolves with what to print, or rejects with the error to report. */
+export async function run(argv: readonly string[], fileSystem: FileSystem = nodeFileSystem): Promise<string> {
   const options = parseArgs(argv);
   if (options.command === 'dump') {
-    return withPrivateCopy(options.file, async (copy) => describe(await openDatabase(copy, options)));
+    return withPrivateCopy(options.file, async (copy) =>
+      finish(await openDatabase(copy, options, fileSystem)),
+    );
   }
-  // Read the operations before touching the database, so a missing OPS file changes nothing.
-  const ops = options.ops === undefined ? undefined : await readFile(options.ops, 'utf8');
-  const db = await openDatabase(options.file, options);
-  if (ops !== undefined) {
-    const lines = ops.split(/\r\n|\r|\n/);
-    for (const [index, line] of lines.entries()) {
-      if (line.trim() !== '') await applyLine(db, line, index + 1);
+  // Read and check the operations before touching the database, so a missing OPS file or a bad line
+  // changes nothing.
+  const operations =
+    options.ops === undefined ? [] : parseOperations(await readFile(options.ops, 'utf8'), options.ops);
+  const db = await openDatabase(options.file, options, fileSystem);
+  for (const [applied, [lineNumber, operation]] of operations.entries()) {
+    try {
+      await applyOperation(db, operation);
+    } catch (error) {
+      // A journal that could not be written is the graver news: what ran before is not in the file.
+      await db.written().catch((failure: unknown) => {
+        throw writeError(failure);
+      });
+      throw lineError(lineNumber, options.ops ?? '', error, applied);
     }
   }
-  return describe(db);
+  return finish(db);
 }
 
 async function cli(): Promise<void> {

@@ -10,7 +10,8 @@ import {
 import { defaultServices } from './default_services';
 import { hashPasscode, passcodeMatchesStored, type RandomBytes } from './passcode_hash';
 import { ReentrantLock } from './reentrant_lock';
-import type { ServiceRecord } from './service_model';
+import { ServiceRecord } from './service_model';
+import { checkServiceValues, sameAddress, ServiceRuleError, type ServiceValues } from './service_rules';
 import {
   kioskLockTransformer,
   passcodeTransformer,
@@ -52,6 +53,13 @@ export interface ProviderPlatform {
 const NO_PLATFORM: ProviderPlatform = {
   documentsDirectory: async () => null,
 };
+
+/** A stored map value (what a service record holds), as opposed to a list, bytes, a date or nothing. */
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
 
 function joinPath(directory: string, name: string): string {
   return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
@@ -172,6 +180,61 @@ export class DBProvider {
 
   async toggleBackButton(key: number, show: boolean): Promise<void> {
     await this._openDatabase().put(this._servicesStore, key, { backButton: show }, { merge: true });
+  }
+
+  /**
+   * Adds a service, enabled with its back button unless `values` says otherwise, and resolves with its new
+   * key. Name and address are required; every member must pass the service rules (ServiceRuleError).
+   */
+  async addService(values: ServiceValues): Promise<number> {
+    const db = this._openDatabase();
+    const checked = checkServiceValues(values, ['name', 'url']);
+    if (!checked.ok) throw new ServiceRuleError(checked.problems);
+    const service = new ServiceRecord();
+    service.fromMap({ icon: '', enabled: true, backButton: true, userAgent: '', ...checked.values });
+    return db.add(this._servicesStore, service.toMap());
+  }
+
+  /**
+   * Sets the given members of the service under `key` and leaves the others as they are. Unlike the two
+   * switches it never creates a record: a missing key fails, since a record of one text member could not
+   * be opened.
+   */
+  async updateService(key: number, values: ServiceValues): Promise<void> {
+    const db = this._openDatabase();
+    const checked = checkServiceValues(values);
+    if (!checked.ok) throw new ServiceRuleError(checked.problems);
+    await db.transaction(async (txn) => {
+      const stored = await txn.get(this._servicesStore, key);
+      if (!isPlainMap(stored)) {
+        throw new Error(`There is no service under the key ${key}`);
+      }
+      await txn.put(this._servicesStore, key, checked.values, { merge: true });
+    });
+  }
+
+  /** Removes the service under `key`; resolves true when there was one. */
+  async deleteService(key: number): Promise<boolean> {
+    return this._openDatabase().delete(this._servicesStore, key);
+  }
+
+  /**
+   * Adds back each default service whose address no stored service has, as a new database would hold it,
+   * and leaves every other record alone. Resolves with the names added, in the defaults' order.
+   */
+  async restoreDefaultServices(): Promise<string[]> {
+    const db = this._openDatabase();
+    return db.transaction(async (txn) => {
+      const stored = await txn.find(this._servicesStore);
+      const urls = stored.map(({ value }) => (isPlainMap(value) ? value.url : undefined));
+      const added: string[] = [];
+      for (const service of defaultServices()) {
+        if (urls.some((url) => typeof url === 'string' && sameAddress(url, service.url.value))) continue;
+        await txn.add(this._servicesStore, service.toMap());
+        added.push(service.name.value ?? '');
+      }
+      return added;
+    });
   }
 
   private _openDatabase(): Database {

@@ -1,4 +1,5 @@
 import { ServiceRecord } from './service_model';
+import { DESKTOP_USER_AGENT } from './service_rules';
 
 let defaults: ServiceRecord[] | undefined;
 
@@ -20,8 +21,7 @@ export function defaultServices(): ServiceRecord[] {
       icon: 'assets/spotify.png',
       enabled: true,
       backButton: true,
-      userAgent:
-        'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/116.0.0.0 Safari/537.36',
+      userAgent: DESKTOP_USER_AGENT,
     }),
     make({
       name: 'Apple Music',

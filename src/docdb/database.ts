@@ -189,6 +189,10 @@ class DatabaseImpl implements Database {
     return this.file.settled();
   }
 
+  written(): Promise<void> {
+    return this.file.written();
+  }
+
   // ---- executor ----
 
   /** What reads see: the version change's writes while it runs, else the committed state. */

@@ -1,5 +1,17 @@
 import type { RecordSnapshot } from './types';
-import { contents, FaultFs, journal, META, PATH, setup, TEMP, type FsOperation } from './test_support';
+import {
+  addDefaults,
+  contents,
+  DEFAULTS,
+  FaultFs,
+  journal,
+  META,
+  PATH,
+  SERVICES,
+  setup,
+  TEMP,
+  type FsOperation,
+} from './test_support';
 import type { Key, Value } from './value';
 
 type State = Record<string, Array<[Key, Value]>>;
@@ -73,7 +85,7 @@ describe('failing file operations after a commit', () => {
   /** Opens the files as they are now with a fresh factory. */
   const reopen = async (fs: FaultFs) => contents(await setup(undefined, fs).open());
 
-  test('an ordinary commit needs one append; the write that triggers a rewrite needs five operations', async () => {
+  test('an ordinary commit needs one append; the write that triggers a rewrite needs six operations', async () => {
     const { s, db } = await nearRewrite();
     const start = s.fs.callCount;
     await db.put('s', 1, 6);
@@ -83,6 +95,7 @@ describe('failing file operations after a commit', () => {
       'write',
       'delete',
       'rename',
+      'syncDirectory',
     ]);
   });
 
@@ -92,6 +105,7 @@ describe('failing file operations after a commit', () => {
     [3, 'write', TEMP, true],
     [4, 'delete', PATH, true],
     [5, 'rename', TEMP, true],
+    [6, 'syncDirectory', '/data', true],
   ];
 
   test.each(rewriteSteps)(
@@ -160,5 +174,78 @@ describe('failing file operations after a commit', () => {
         [3, 3],
       ],
     });
+  });
+});
+
+describe('learning that writes failed', () => {
+  test('written() resolves after the queued writes when all of them reached the file', async () => {
+    const s = setup(journal(META));
+    const db = await s.open();
+    void db.put('s', 1, 1);
+    await db.written();
+    expect(s.fs.lines(PATH)).toEqual([META, '{"key":1,"store":"s","value":1}']);
+  });
+
+  test('written() rejects with the first failure, also after a later write healed the file', async () => {
+    const s = setup(journal(META));
+    const db = await s.open();
+    s.fs.fail({ op: 'append' });
+    await db.put('s', 1, 1);
+    const failure = await db.written().catch((e: unknown) => e);
+    expect(String(failure)).toMatch(/^Error: EIO: injected fault, append/);
+    // The database goes on as before: memory keeps the change, the next commit rewrites the file.
+    await db.put('s', 2, 2);
+    expect(await contents(await setup(undefined, s.fs).open())).toEqual({
+      s: [
+        [1, 1],
+        [2, 2],
+      ],
+    });
+    await expect(db.written()).rejects.toBe(failure);
+  });
+});
+
+describe('a first start cut short', () => {
+  const first = journal(META, ...SERVICES);
+  const firstBytes = new TextEncoder().encode(first).length;
+
+  /** A first start as the app makes it. */
+  const start = (fs: FaultFs) => setup(undefined, fs).open({ onVersionChanged: addDefaults });
+
+  /** The next start, on the files as they are and on what a power cut now would leave. */
+  async function expectNextStartsWhole(fs: FaultFs): Promise<void> {
+    const asTheyAre = new FaultFs();
+    for (const [p, b] of fs.files) asTheyAre.setBytes(p, b);
+    for (const after of [asTheyAre, fs.afterPowerCut()]) {
+      expect(await contents(await start(after))).toEqual(DEFAULTS);
+      expect(after.getText(PATH)).toBe(first);
+    }
+  }
+
+  /** The number of the call that writes the first lines, in a start without faults. */
+  async function firstLinesCall(): Promise<number> {
+    const fs = new FaultFs();
+    await start(fs);
+    return fs.calls.find((c) => c.text?.startsWith(META))?.n ?? 0;
+  }
+
+  const cuts = Array.from({ length: firstBytes }, (_, i) => i);
+  test.each(cuts)('the first lines cut after %d bytes: the next start has both services', async (keep) => {
+    const fs = new FaultFs();
+    fs.fail({ n: await firstLinesCall(), keepBytes: keep });
+    await expect(start(fs)).rejects.toThrow('EIO');
+    await expectNextStartsWhole(fs);
+  });
+
+  test('each file operation of the first start failing in turn: the next start has both services', async () => {
+    for (let n = 1; ; n++) {
+      const fs = new FaultFs();
+      fs.fail({ n });
+      await start(fs).catch(() => undefined);
+      if (fs.callCount < n) break; // the start made fewer calls: every one has failed once
+      await expectNextStartsWhole(fs).catch((e: Error) => {
+        throw new Error(`with operation ${n} (${fs.calls[n - 1]?.op}) failing: ${e.message}`);
+      });
+    }
   });
 });

@@ -13,12 +13,17 @@ export interface FileSystem {
   /** Renames from -> to; to must not exist (the engine deletes it first). */
   rename(from: string, to: string): Promise<void>;
   /**
-   * Optional: moves from onto to in one step, replacing to, and makes the new name durable. Where an
-   * adapter has it, a rewrite never deletes the journal; where not, the engine deletes, then renames.
+   * Optional: moves from onto to in one step, replacing to (the engine then syncs the directory). Where
+   * an adapter has it, a rewrite never deletes the journal; where not, the engine deletes, then renames.
    */
   replace?(from: string, to: string): Promise<void>;
   /** Deletes a file; a missing file is not an error. */
   delete(path: string): Promise<void>;
   /** Makes the directory and any missing parents; an existing one is fine. */
   mkdirs(path: string): Promise<void>;
+  /**
+   * Forces the directory's entries (files created, renamed or deleted in it) to storage. Optional: where
+   * a platform cannot, the engine goes on without, and a power cut may undo the last rename.
+   */
+  syncDirectory?(path: string): Promise<void>;
 }

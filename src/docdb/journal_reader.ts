@@ -1,13 +1,14 @@
 // Reading a journal file into stores. The first pass reads the file as strict UTF-8 text and is built
 // for speed: JSON.parse per line, the exact parser only for lines that need it, no per-line promises.
-// When it meets an error, a second pass over the raw bytes drops the lines that are not UTF-8 and
-// reads the rest strictly.
+// When it meets an error, a second pass over the raw bytes drops the pieces that are not UTF-8 and
+// reads the rest. No line, however damaged or deep, fails the open on its own: it is skipped and the
+// file rewritten, and where the skip loses more than a torn last line, the old file is kept aside.
 
 import { decodeSpecial, needsExactParse, parseJsonExact } from './codec';
 import { DatabaseError, CODEC_REFUSED } from './errors';
 import { MAIN_STORE, mapKeyOf, Store } from './store';
 import { decodeUtf8 } from './utf8';
-import { isMap, type MapValue, type Value } from './value';
+import { isMap, MAX_DEPTH, type MapValue, type Value } from './value';
 
 /** What reading a journal found. */
 export interface LoadedJournal {
@@ -19,6 +20,8 @@ export interface LoadedJournal {
   version: number | null;
   /** A line was skipped or not understood: the file should be rewritten (or replaced, without a meta line). */
   damaged: boolean;
+  /** The rewrite loses more than a torn line could: the old file is to be kept aside, not deleted. */
+  keepAside: boolean;
 }
 
 /** Reads the whole journal. Throws for the failures that must end an open. */
@@ -31,12 +34,13 @@ export function loadJournal(bytes: Uint8Array, log: (line: string) => void): Loa
   }
   if (text !== null) {
     try {
-      return readLines(splitText(text), false, log);
+      return readLines(splitText(text), false, false, log);
     } catch {
-      // Read again from the bytes, strictly; what fails there fails the open.
+      // Read again from the bytes; what fails there fails the open.
     }
   }
-  const second = readLines(splitBytes(bytes), true, log);
+  const pieces = splitBytes(bytes);
+  const second = readLines(pieces.lines, true, pieces.firstDropped, log);
   second.damaged = true;
   return second;
 }
@@ -49,9 +53,11 @@ export function splitText(text: string): string[] {
   return lines;
 }
 
-/** Non-empty pieces between CR and LF bytes that are valid UTF-8. */
-function splitBytes(bytes: Uint8Array): string[] {
+/** Non-empty pieces between CR and LF bytes that are valid UTF-8; firstDropped: the first one was not. */
+function splitBytes(bytes: Uint8Array): { lines: string[]; firstDropped: boolean } {
   const lines: string[] = [];
+  let firstDropped = false;
+  let pieces = 0;
   let start = 0;
   for (let i = 0; i <= bytes.length; i++) {
     const b = i < bytes.length ? bytes[i] : 10;
@@ -61,15 +67,25 @@ function splitBytes(bytes: Uint8Array): string[] {
         lines.push(decodeUtf8(bytes.subarray(start, i)));
       } catch {
         // A piece that is not UTF-8 is dropped.
+        if (pieces === 0) firstDropped = true;
       }
+      pieces++;
     }
     start = i + 1;
   }
-  return lines;
+  return { lines, firstDropped };
 }
 
 const HAS_INTEGER = 1;
 const HAS_AT_FORM = 2;
+/** Nested deeper than MAX_LINE_DEPTH: a later rewrite could not write the line back. */
+const TOO_DEEP = 4;
+
+/**
+ * The deepest level a part of a line's value may sit at in the file: what a put accepts, plus the two
+ * levels the "@" wrapping and a timestamp's or blob's own form add.
+ */
+const MAX_LINE_DEPTH = MAX_DEPTH + 2;
 
 /** Digits of a non-negative safe integer. */
 function digitCount(n: number): number {
@@ -81,26 +97,52 @@ function digitCount(n: number): number {
   return d;
 }
 
-function inspectValue(v: unknown): number {
-  if (typeof v === 'number') return Number.isInteger(v) ? HAS_INTEGER : 0;
-  if (typeof v !== 'object' || v === null) return 0;
+/**
+ * The flags of a parsed value, without recursion: a line nested thousands of levels deep must not
+ * overflow the call stack. Values without nested lists or maps (nearly all) need no stack at all.
+ */
+function inspectValue(root: unknown): number {
+  if (typeof root === 'number') return Number.isInteger(root) ? HAS_INTEGER : 0;
+  if (typeof root !== 'object' || root === null) return 0;
   let flags = 0;
-  if (Array.isArray(v)) {
-    for (let i = 0; i < v.length; i++) {
-      const x: unknown = v[i];
-      if (typeof x === 'object' ? x !== null : typeof x === 'number') flags |= inspectValue(x);
+  // Nested lists and maps still to look at, each followed by its depth.
+  let stack: unknown[] | null = null;
+  let v = root;
+  let depth = 0;
+  for (;;) {
+    // The parts of v sit one level deeper than v itself.
+    const tooDeep = depth >= MAX_LINE_DEPTH;
+    if (Array.isArray(v)) {
+      if (tooDeep && v.length > 0) return flags | TOO_DEEP;
+      for (let i = 0; i < v.length; i++) {
+        const x: unknown = v[i];
+        if (typeof x === 'number') {
+          if (Number.isInteger(x)) flags |= HAS_INTEGER;
+        } else if (typeof x === 'object' && x !== null) {
+          (stack ??= []).push(x, depth + 1);
+        }
+      }
+    } else {
+      let count = 0;
+      let first = '';
+      for (const k in v) {
+        if (count++ === 0) {
+          if (tooDeep) return flags | TOO_DEEP;
+          first = k;
+        }
+        const x: unknown = (v as Record<string, unknown>)[k];
+        if (typeof x === 'number') {
+          if (Number.isInteger(x)) flags |= HAS_INTEGER;
+        } else if (typeof x === 'object' && x !== null) {
+          (stack ??= []).push(x, depth + 1);
+        }
+      }
+      if (count === 1 && first.charCodeAt(0) === 64 /* @ */) flags |= HAS_AT_FORM;
     }
-    return flags;
+    if (stack === null || stack.length === 0) return flags;
+    depth = stack.pop() as number;
+    v = stack.pop() as object;
   }
-  let count = 0;
-  let first = '';
-  for (const k in v) {
-    if (count++ === 0) first = k;
-    const x: unknown = (v as Record<string, unknown>)[k];
-    if (typeof x === 'object' ? x !== null : typeof x === 'number') flags |= inspectValue(x);
-  }
-  if (count === 1 && first.charCodeAt(0) === 64 /* @ */) flags |= HAS_AT_FORM;
-  return flags;
 }
 
 /**
@@ -151,16 +193,38 @@ function readMeta(line: MapValue): number {
   return version;
 }
 
-function readLines(lines: string[], strict: boolean, log: (line: string) => void): LoadedJournal {
+/** Whether a parsed line is a record line: a map with a key. */
+function asRecordLine(parsed: unknown): boolean {
+  return isMap(parsed) && parsed.key !== undefined && parsed.key !== null;
+}
+
+/**
+ * Loads lines into stores. raw: the lines come from the second pass, which dropped pieces that are not
+ * UTF-8 (firstDropped: the very first one), so what is skipped there is kept aside with the old file.
+ */
+function readLines(
+  lines: string[],
+  raw: boolean,
+  firstDropped: boolean,
+  log: (line: string) => void,
+): LoadedJournal {
   const main = new Store(MAIN_STORE, true);
   const stores = new Map<string, Store>([[MAIN_STORE, main]]);
-  const result: LoadedJournal = { stores, lineCount: 0, obsolete: 0, version: null, damaged: false };
+  const result: LoadedJournal = {
+    stores,
+    lineCount: 0,
+    obsolete: 0,
+    version: null,
+    damaged: false,
+    keepAside: false,
+  };
   const n = lines.length;
   let i = 0;
 
-  // Until a meta line: anything else that is an object, or no JSON at all, means this is not a journal.
-  while (i < n) {
-    const line = lines[i++] as string;
+  // The first line must be a meta line: anything else that is an object, or no JSON at all, means this
+  // is not a journal.
+  if (i < n) {
+    const line = lines[i] as string;
     result.lineCount++;
     let parsed: unknown;
     try {
@@ -174,17 +238,30 @@ function readLines(lines: string[], strict: boolean, log: (line: string) => void
     }
     if (Array.isArray(parsed))
       throw new TypeError('The journal does not start with an object but with a list');
-    if (parsed !== null && line.indexOf('"@') >= 0) parsed = decodeSpecial(parsed, log);
-    if (!isMap(parsed) || parsed.version === undefined || parsed.version === null) {
-      result.damaged = true;
-      return result;
+    if (firstDropped && asRecordLine(parsed)) {
+      // The meta line itself was the piece that is not UTF-8, and records follow: keep them under the
+      // first version rather than start anew, which would lose them all.
+      result.version = 1;
+      result.keepAside = true;
+    } else {
+      if ((inspectValue(parsed) & TOO_DEEP) !== 0) {
+        result.damaged = true;
+        return result;
+      }
+      if (parsed !== null && line.indexOf('"@') >= 0) parsed = decodeSpecial(parsed, log);
+      if (!isMap(parsed) || parsed.version === undefined || parsed.version === null) {
+        result.damaged = true;
+        return result;
+      }
+      result.version = readMeta(parsed);
+      i++;
     }
-    result.version = readMeta(parsed);
-    break;
   }
 
   let obsolete = 0;
   let damaged = false;
+  // A line skipped in the raw pass, or one too deep, is more than a torn last line: keep the old file.
+  let keepAside = result.keepAside;
   let lastName: string = MAIN_STORE;
   let lastStore = main;
   for (; i < n; i++) {
@@ -192,9 +269,9 @@ function readLines(lines: string[], strict: boolean, log: (line: string) => void
     let parsed: unknown;
     try {
       parsed = JSON.parse(line);
-    } catch (e) {
-      if (strict) throw e;
+    } catch {
       damaged = true;
+      keepAside ||= raw;
       continue;
     }
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
@@ -203,6 +280,11 @@ function readLines(lines: string[], strict: boolean, log: (line: string) => void
     // JSON.parse is exact unless the line holds an integer-valued number (which might have been
     // written as a float) or a map that is an "@" form; inspect the parsed line rather than the text.
     const flags = inspectLine(parsed as Record<string, unknown>, line);
+    if ((flags & TOO_DEEP) !== 0) {
+      damaged = true;
+      keepAside = true;
+      continue;
+    }
     let plain = flags === 0;
     if ((flags & HAS_INTEGER) !== 0) {
       if (needsExactParse(line)) parsed = parseJsonExact(line);
@@ -225,8 +307,8 @@ function readLines(lines: string[], strict: boolean, log: (line: string) => void
       if (name === undefined || name === null) {
         store = main;
       } else if (typeof name !== 'string') {
-        if (strict) throw new TypeError(`A record line's store is not text: line ${i + 1}`);
         damaged = true;
+        keepAside ||= raw;
         continue;
       } else if (name === lastName) {
         store = lastStore;
@@ -237,8 +319,8 @@ function readLines(lines: string[], strict: boolean, log: (line: string) => void
           stores.set(name, found);
         }
         if (found === undefined) {
-          if (strict) throw new TypeError(`A record line has no value: line ${i + 1}`);
           damaged = true;
+          keepAside ||= raw;
           continue;
         }
         store = found;
@@ -249,8 +331,8 @@ function readLines(lines: string[], strict: boolean, log: (line: string) => void
       if (deleted) {
         if (store.delete(mk)) obsolete++;
       } else if (value === undefined || value === null) {
-        if (strict) throw new TypeError(`A record line has no value: line ${i + 1}`);
         damaged = true;
+        keepAside ||= raw;
         continue;
       } else if (store.set(mk, key, value as Value, plain)) {
         obsolete++;
@@ -266,5 +348,6 @@ function readLines(lines: string[], strict: boolean, log: (line: string) => void
   result.lineCount = n; // every line, skipped ones included
   result.obsolete = obsolete;
   result.damaged = result.damaged || damaged;
+  result.keepAside = keepAside;
   return result;
 }

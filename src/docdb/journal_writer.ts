@@ -4,7 +4,8 @@
 import { encodeKey, metaLine, recordLine } from './codec';
 import type { FileSystem } from './file_system';
 import type { LoadedJournal } from './journal_reader';
-import { baseName, sibling } from './path';
+import { moveAside } from './opening';
+import { baseName, dirName, sibling } from './path';
 import type { Store } from './store';
 import type { Log } from './types';
 
@@ -27,6 +28,8 @@ export class JournalWriter {
   private dirty = false;
   /** A rewrite deleted the file but did not rename the temporary file into place. */
   private tempHoldsJournal = false;
+  /** The first error a commit's write met, kept for written(). */
+  private failure: { error: unknown } | undefined;
 
   /** stores: the live state that a rewrite writes out. */
   constructor(
@@ -38,13 +41,16 @@ export class JournalWriter {
     this.tempPath = sibling(path, '~' + baseName(path));
   }
 
-  /** Takes over the counts of the file just read; rewrites it when it is damaged or mostly obsolete. */
+  /**
+   * Takes over the counts of the file just read; rewrites it when it is damaged or mostly obsolete, and
+   * keeps the old file aside when the reader asks for that.
+   */
   async start(loaded: LoadedJournal, bytes: Uint8Array): Promise<void> {
     this.lineCount = loaded.lineCount;
     this.obsolete = loaded.obsolete;
     this.metaVersion = loaded.version ?? 0;
     if (loaded.damaged || this.rewriteDue()) {
-      await this.rewrite();
+      await this.rewrite(loaded.keepAside);
     } else if (bytes.length > 0) {
       const last = bytes[bytes.length - 1];
       this.needsLineEnd = last !== 10 && last !== 13;
@@ -52,13 +58,19 @@ export class JournalWriter {
   }
 
   /**
-   * Writes the version change's lines: its meta line on a line of its own, first, in the same append as
-   * the transaction's lines, which leaves the same file with one write fewer and no state in between.
+   * Writes the version change's lines: its meta line on a line of its own, first, then the
+   * transaction's lines, in one write. A file that has lines gets them appended. A file without any
+   * gets them through the temporary file, as a rewrite does: a first start cut short must not leave a
+   * file whose meta line says the version change is done while its lines are missing, as that file would
+   * never get them.
    */
   async writeVersionChange(version: number, lines: readonly string[], replaced: number): Promise<void> {
+    const text = [metaLine(version), ...lines].join('\n') + '\n';
+    const empty = this.lineCount === 0;
     this.metaVersion = version;
     this.count(lines.length + 1, replaced);
-    await this.appendText([metaLine(version), ...lines].join('\n') + '\n');
+    if (empty) await this.replace(text, false);
+    else await this.appendText(text);
   }
 
   /** Queues a commit's lines; resolves once they are written (or the failure is logged). */
@@ -78,6 +90,18 @@ export class JournalWriter {
       tail = this.writeTail;
       await tail;
     } while (tail !== this.writeTail);
+  }
+
+  /** Like settled(), then rejects with the first failure of a commit's write, if there was one. */
+  async written(): Promise<void> {
+    await this.settled();
+    if (this.failure !== undefined) throw this.failure.error;
+  }
+
+  private failed(e: unknown): void {
+    this.dirty = true;
+    this.failure ??= { error: e };
+    this.log('lazy storage err ' + String(e));
   }
 
   private count(lines: number, replaced: number): void {
@@ -102,23 +126,20 @@ export class JournalWriter {
       if (this.dirty) await this.rewrite();
       else await this.appendText(text);
     } catch (e) {
-      this.dirty = true;
-      this.log('lazy storage err ' + String(e));
+      this.failed(e);
       return;
     }
     if (this.rewriteDue()) {
       try {
         await this.rewrite();
       } catch (e) {
-        this.dirty = true;
-        this.log('lazy storage err ' + String(e));
+        this.failed(e);
       }
     }
   }
 
   /** Writes the whole current state through the temporary file, then moves it into place. */
-  private async rewrite(): Promise<void> {
-    const fs = this.fs;
+  private async rewrite(keepAside = false): Promise<void> {
     const seq = this.commitSeq;
     const linesBefore = this.lineCount;
     const obsoleteBefore = this.obsolete;
@@ -129,7 +150,20 @@ export class JournalWriter {
         lines.push(recordLine(encodeKey(st.keyOf(mk)), part, st.get(mk), st.isPlain(mk)));
       }
     }
-    const text = lines.join('\n') + '\n';
+    await this.replace(lines.join('\n') + '\n', keepAside);
+    this.lineCount = lines.length + (this.lineCount - linesBefore);
+    this.obsolete -= obsoleteBefore;
+    this.coveredSeq = seq;
+    this.dirty = false;
+  }
+
+  /**
+   * Replaces the file by one holding text: written to the temporary file and forced to storage before
+   * the old file goes (deleted, or with keepAside renamed beside it), so a power cut at any point leaves
+   * one complete journal, which the next open finds.
+   */
+  private async replace(text: string, keepAside: boolean): Promise<void> {
+    const fs = this.fs;
     if (this.tempHoldsJournal && !(await fs.exists(this.path))) {
       // An earlier rewrite stopped between delete and rename: put its complete copy back first.
       await fs.rename(this.tempPath, this.path);
@@ -143,21 +177,25 @@ export class JournalWriter {
     // Flushed before the old file goes, so a power cut leaves one complete journal or the other.
     await fs.write(this.tempPath, text, { flush: true });
     this.tempHoldsJournal = true;
-    if (fs.replace) {
+    if (!keepAside && fs.replace) {
+      // One step where the platform has it: there is no moment without settings.db.
       await fs.replace(this.tempPath, this.path);
     } else {
-      try {
-        await fs.delete(this.path);
-      } catch {
-        // The rename below then replaces it or fails; either way one journal survives.
+      if (keepAside) {
+        await moveAside(fs, this.path);
+      } else {
+        try {
+          await fs.delete(this.path);
+        } catch {
+          // The rename below then replaces it or fails; either way one journal survives.
+        }
       }
       await fs.rename(this.tempPath, this.path);
     }
     this.tempHoldsJournal = false;
-    this.lineCount = lines.length + (this.lineCount - linesBefore);
-    this.obsolete -= obsoleteBefore;
-    this.coveredSeq = seq;
     this.needsLineEnd = false;
-    this.dirty = false;
+    // Until the directory is on storage, a power cut may bring the old names back, and with them an
+    // old file that appends after this point would not be in.
+    await fs.syncDirectory?.(dirName(this.path));
   }
 }

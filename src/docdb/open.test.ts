@@ -1,17 +1,19 @@
 import { createDatabaseFactory } from './database';
 import { DatabaseError } from './errors';
-import { addDefaults, contents, FaultFs, journal, META, PATH, setup, TEMP } from './test_support';
-
-const SERVICES = [
-  '{"key":1,"store":"services","value":{"name":"Spotify","enabled":true}}',
-  '{"key":2,"store":"services","value":{"name":"Apple Music","enabled":false}}',
-];
-const DEFAULTS = {
-  services: [
-    [1, { name: 'Spotify', enabled: true }],
-    [2, { name: 'Apple Music', enabled: false }],
-  ],
-};
+import {
+  addDefaults,
+  contents,
+  DEFAULTS,
+  FaultFs,
+  journal,
+  META,
+  PATH,
+  SERVICES,
+  setup,
+  TEMP,
+} from './test_support';
+import { Timestamp } from './timestamp';
+import type { Value } from './value';
 
 describe('opening a new or empty file', () => {
   test('no file: the file is created with its folders, then holds the meta line and the handler lines', async () => {
@@ -202,10 +204,17 @@ describe('line ends', () => {
   });
 });
 
-describe('bytes that are not UTF-8', () => {
-  const bytes = (...parts: Array<string | number[]>): Uint8Array =>
-    Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? [...new TextEncoder().encode(p)] : p)));
+const bytes = (...parts: Array<string | number[]>): Uint8Array =>
+  Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? [...new TextEncoder().encode(p)] : p)));
 
+/** The one copy of the old file kept aside, as bytes. */
+function keptAside(fs: FaultFs): Uint8Array | undefined {
+  const aside = fs.list('/data').filter((p) => p.startsWith(`${PATH}.damaged-`));
+  expect(aside).toHaveLength(1);
+  return fs.getBytes(aside[0] as string);
+}
+
+describe('bytes that are not UTF-8', () => {
   test('the lines holding them are dropped, the rest is loaded and the file rewritten', async () => {
     const fs = new FaultFs();
     fs.setBytes(
@@ -225,12 +234,94 @@ describe('bytes that are not UTF-8', () => {
     expect(s.fs.lines(PATH)).toEqual([META, ...SERVICES]);
   });
 
-  test('with another line that is not JSON, the open fails and the file stays', async () => {
+  test.each([
+    ['is not JSON', '{"key":'],
+    ['has a store that is not text', '{"key":3,"store":7,"value":1}'],
+    ['has no value', '{"key":3,"store":"services"}'],
+  ])('another line that %s is skipped too, and the old file kept aside', async (_name, bad) => {
     const fs = new FaultFs();
-    const original = bytes(META + '\n', [0xc3, 0x28], '\n', '{"key":\n');
+    const original = bytes(
+      META + '\n',
+      SERVICES[0] + '\n',
+      [0xc3, 0x28],
+      '\n',
+      bad + '\n',
+      SERVICES[1] + '\n',
+    );
     fs.setBytes(PATH, original);
-    await expect(setup(undefined, fs).open()).rejects.toThrow(SyntaxError);
-    expect(fs.getBytes(PATH)).toEqual(original);
+    const db = await setup(undefined, fs).open();
+    expect(await contents(db)).toEqual(DEFAULTS);
+    expect(fs.lines(PATH)).toEqual([META, ...SERVICES]);
+    expect(keptAside(fs)).toEqual(original);
+  });
+
+  test('a bad byte in the only meta line keeps the records under version 1, and the old file aside', async () => {
+    const fs = new FaultFs();
+    const records = [
+      '{"key":"passcode","value":"1234"}',
+      '{"key":"onboardingCompleted","value":true}',
+      ...SERVICES,
+    ];
+    const original = bytes('{"version":1,', [0xff], '"journal":1}\n', journal(...records));
+    fs.setBytes(PATH, original);
+    const handler = jest.fn();
+    const db = await setup(undefined, fs).open({ onVersionChanged: handler });
+    expect(handler).not.toHaveBeenCalled();
+    expect(db.version).toBe(1);
+    expect(await contents(db)).toEqual({
+      _main: [
+        ['onboardingCompleted', true],
+        ['passcode', '1234'],
+      ],
+      ...DEFAULTS,
+    });
+    expect(fs.lines(PATH)[0]).toBe(META);
+    expect(keptAside(fs)).toEqual(original);
+  });
+
+  test('a dropped first piece followed by something other than a record still starts anew', async () => {
+    const fs = new FaultFs();
+    fs.setBytes(PATH, bytes([0xff], '\n', '{"hello":"world"}\n', SERVICES[0] + '\n'));
+    const handler = jest.fn(addDefaults);
+    await setup(undefined, fs).open({ onVersionChanged: handler });
+    expect(handler).toHaveBeenCalledWith(expect.anything(), 0, 1);
+    expect(fs.lines(PATH)).toEqual([META, ...SERVICES]);
+  });
+});
+
+describe('deeply nested lines', () => {
+  const nested = (levels: number, leaf = '1') => '['.repeat(levels) + leaf + ']'.repeat(levels);
+
+  test('a line nested 10,000 levels deep is skipped, the file rewritten and the old one kept aside', async () => {
+    const sound = ['{"key":1,"value":"a"}', '{"key":2,"value":{"b":[1,2]}}', '{"key":3,"value":3}'];
+    const text = journal(META, sound[0] as string, `{"key":4,"value":${nested(10_000)}}`, ...sound.slice(1));
+    const s = setup(text);
+    const db = await s.open();
+    expect(await contents(db)).toEqual({
+      _main: [
+        [1, 'a'],
+        [2, { b: [1, 2] }],
+        [3, 3],
+      ],
+    });
+    expect(s.fs.lines(PATH)).toEqual([META, ...sound]);
+    expect(new TextDecoder().decode(keptAside(s.fs))).toBe(text);
+  });
+
+  test('a value as deep as a put accepts comes back after a rewrite and a reopen', async () => {
+    // The deepest put: 1,000 lists around a lone "@" member holding a timestamp, which the file
+    // writes two levels deeper still (the "@" wrapping and the timestamp's own form).
+    let deep: Value = { '@x': new Timestamp(0, 0) };
+    for (let i = 0; i < 999; i++) deep = [deep];
+    const s = setup(journal(META));
+    const db = await s.open();
+    await db.put('_main', 'deep', deep);
+    await expect(db.put('_main', 'deeper', [deep])).rejects.toThrow('nested too deeply');
+    const reopened = await setup(s.fs.getText(PATH)).open();
+    let back = await reopened.get('_main', 'deep');
+    for (let i = 0; i < 999; i++) back = (back as Value[])[0] as Value;
+    expect(back).toEqual({ '@x': { '@Timestamp': '1970-01-01T00:00:00.000Z' } });
+    expect(reopened.storeNames()).toEqual(['_main']);
   });
 });
 

@@ -12,6 +12,10 @@ export interface ReadFile {
   bytes: Uint8Array;
 }
 
+/**
+ * Reads the journal at path for an open: a lone temporary file takes the journal's place, a missing file
+ * is created empty, and a file that is not a journal is moved aside for a fresh empty one.
+ */
 export async function readJournalFile(fs: FileSystem, path: string, log: Log): Promise<ReadFile> {
   const tempPath = sibling(path, '~' + baseName(path));
   let bytes = await fs.readBytes(path);

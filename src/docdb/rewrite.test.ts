@@ -55,7 +55,7 @@ describe('the rewrite rule', () => {
     expect((await db.find('s')).length).toBe(distinct);
   });
 
-  test('a rewrite goes through the temporary file, flushed before the old file is deleted', async () => {
+  test('a rewrite goes through the temporary file, flushed before the old file is deleted, then syncs the folder', async () => {
     const s = setup(journal(...journalOf(1, 5)));
     const db = await s.open();
     const before = s.fs.callCount;
@@ -67,6 +67,7 @@ describe('the rewrite rule', () => {
       ['write', TEMP, true],
       ['delete', PATH, false],
       ['rename', TEMP, false],
+      ['syncDirectory', '/data', false],
     ]);
     expect(s.fs.lines(PATH)).toEqual([META, record(1, 99)]);
   });
@@ -101,8 +102,15 @@ describe('the version change', () => {
       '{"key":"b","value":2}',
       '{"key":1,"store":"services","value":{"n":1}}',
     ]);
-    // One append carries the meta line and the transaction's lines, so no state lies between them.
-    expect(s.fs.calls.filter((c) => c.op === 'append')).toHaveLength(1);
+    // One flushed write of the temporary file carries the meta line and the transaction's lines, so no
+    // state lies between them, and the file only takes its name once they are all on storage.
+    expect(s.fs.calls.filter((c) => c.text !== undefined && c.text !== '')).toEqual([
+      expect.objectContaining({ op: 'write', path: TEMP, flush: true }),
+    ]);
+    expect(s.fs.calls.slice(-2).map((c) => [c.op, c.path, c.to])).toEqual([
+      ['rename', TEMP, PATH],
+      ['syncDirectory', '/data', undefined],
+    ]);
     expect(db.version).toBe(1);
   });
 
@@ -176,9 +184,12 @@ describe('the version change', () => {
     expect(s.fs.lines(PATH)).toEqual([META, '{"key":"kept","value":1}']);
   });
 
-  test('a failed write of the version change fails the open', async () => {
-    const s = setup('');
-    s.fs.fail({ op: 'append' });
+  test.each([
+    ['an empty file', '', { op: 'write', path: TEMP } as const],
+    ['a file of version 2', journal('{"version":2,"journal":1}'), { op: 'append' } as const],
+  ])('a failed write of the version change of %s fails the open', async (_name, text, fault) => {
+    const s = setup(text);
+    s.fs.fail(fault);
     await expect(s.open({ onVersionChanged: addDefaults })).rejects.toThrow('EIO');
   });
 });

@@ -11,6 +11,17 @@ import type { Key, Value } from './value';
 export const PATH = '/data/settings.db';
 export const TEMP = '/data/~settings.db';
 export const META = '{"version":1,"journal":1}';
+/** The lines the app's version change writes after the meta line, and what they hold. */
+export const SERVICES = [
+  '{"key":1,"store":"services","value":{"name":"Spotify","enabled":true}}',
+  '{"key":2,"store":"services","value":{"name":"Apple Music","enabled":false}}',
+];
+export const DEFAULTS = {
+  services: [
+    [1, { name: 'Spotify', enabled: true }],
+    [2, { name: 'Apple Music', enabled: false }],
+  ],
+};
 
 export interface Setup {
   fs: FaultFs;

@@ -65,6 +65,12 @@ export interface Database extends Executor {
   watchQuery(store: string, filter?: Filter): Stream<RecordSnapshot[]>;
   /** Resolves when every queued write, and any rewrite it triggered, is done. */
   settled(): Promise<void>;
+  /**
+   * Like settled(), then rejects with the first error a write of the journal met since the open, if any
+   * did. Such a failure changes nothing else: memory keeps every commit, and the next commit rewrites
+   * the file.
+   */
+  written(): Promise<void>;
   /** Store names in store order, the main store first. */
   storeNames(): string[];
 }

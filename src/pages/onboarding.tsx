@@ -8,10 +8,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dbProvider } from '../db/db';
 import type { RootStackParamList } from '../routes';
-import { detach } from '../widgets/detach';
-import { PasscodeField, usePasscodeForm } from '../widgets/passcode_field';
-import { passcodeRule } from '../widgets/passcode_rule';
+import { PasscodeField } from '../widgets/passcode_field';
 import { SelectServiceList } from '../widgets/select_service_list';
+import { useChosenPasscode } from '../widgets/use_passcode_entry';
 
 /** The set-up's deep purple: the top of the gradient, the app bar and the forward button. */
 export const ONBOARDING_PURPLE = '#5B0060';
@@ -82,16 +81,8 @@ export function WelcomePage() {
  */
 export function SetPasscodePage() {
   const navigation = useNavigation<Navigation>();
-  const form = usePasscodeForm(passcodeRule);
-
-  const _setPasscode = () => {
-    if (!form.validate()) return;
-    // Stored in the background: a failed write shows nothing and the set-up goes on.
-    const entry = form.entry;
-    detach(() => dbProvider.setPassword(entry));
-    form.clear();
-    navigation.push('SelectServicesPage');
-  };
+  // Stored in the background: a failed write shows nothing and the set-up goes on.
+  const { form, submit: _setPasscode } = useChosenPasscode(() => navigation.push('SelectServicesPage'));
 
   return (
     <OnboardingBackdrop>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pressBack, renderScreen, type ScreenUnderTest } from '../../test/render_screen';
+import { pressBack, renderScreen, type ScreenUnderTest, tapOutside } from '../../test/render_screen';
 import { PasscodeDialog } from '../widgets/passcode_dialog';
 import { SettingsPage } from './settings';
 
@@ -86,7 +86,7 @@ describe('SettingsPage', () => {
 
   test.each([
     ['"Cancel"', () => fireEvent.press(screen.getByText('Cancel'))],
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['a tap outside', tapOutside],
     ['the back key', pressBack],
   ])('%s stores nothing and keeps the entry for the next opening, without a message', async (_how, close) => {
     const app = await settingsThroughGate();
@@ -131,7 +131,7 @@ describe('SettingsPage', () => {
     if (old !== undefined) {
       passGate(old);
       screen.getByText('Wrong passcode!');
-      fireEvent.press(screen.getByLabelText('Close modal'));
+      tapOutside();
       settle();
     }
     passGate(next);

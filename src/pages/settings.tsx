@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChangePasscodeDialog } from '../widgets/change_passcode_dialog';
 import { KioskSection } from '../widgets/kiosk_section';
 import { SelectServiceList } from '../widgets/select_service_list';
+import { SetupSection } from '../widgets/setup_section';
 
 /** The owner's settings: every service with its switch, and the change of passcode at the foot. */
 export function SettingsPage() {
@@ -22,6 +23,7 @@ export function SettingsPage() {
         <SelectServiceList />
       </View>
       <KioskSection />
+      <SetupSection />
       <Surface elevation={2} style={[styles.footer, { paddingBottom: 8 + bottom }]}>
         <ChangePasscodeDialog />
       </Surface>

@@ -8,8 +8,8 @@ import { pathToFileUri } from './file_uri';
 /**
  * The engine's file-system port on Android, through expo-file-system's File and Directory classes, and
  * our own module where expo-file-system falls short: a `flush` write is forced to storage (fsync), and a
- * rewrite replaces the journal in one rename and then syncs its directory, so that no moment exists
- * without one complete journal on storage.
+ * rewrite replaces the journal in one rename, and the engine then has the directory synced, so that no
+ * moment exists without one complete journal on storage.
  */
 export const appFileSystem = {
   async readBytes(path: string): Promise<Uint8Array | null> {
@@ -46,9 +46,12 @@ export const appFileSystem = {
     // Refuses what is not a plain absolute path, as every other call does.
     pathToFileUri(from);
     pathToFileUri(to);
-    const files = jukoraFiles();
-    await files.replace(from, to);
-    await files.fsyncDirectory(dirName(to));
+    await jukoraFiles().replace(from, to);
+  },
+
+  async syncDirectory(path: string): Promise<void> {
+    pathToFileUri(path);
+    await jukoraFiles().fsyncDirectory(path);
   },
 
   async delete(path: string): Promise<void> {

@@ -56,6 +56,17 @@ describe('the Node file-system adapter', () => {
     expect(await text(p)).toBe('d\ne\n');
   });
 
+  test('replace puts the new file in place of an existing one; appends then reach the new file', async () => {
+    const from = dir.current.join('~j');
+    const to = dir.current.join('j');
+    await fs.append(to, 'old\n');
+    await fs.write(from, 'new\n', { flush: true });
+    await fs.replace(from, to);
+    await fs.append(to, 'more\n');
+    expect(await text(to)).toBe('new\nmore\n');
+    expect(await fs.exists(from)).toBe(false);
+  });
+
   test('append into a missing folder fails', async () => {
     await expect(fs.append(dir.current.join('no', 'such.txt'), 'x')).rejects.toThrow(/ENOENT/);
   });

@@ -111,6 +111,12 @@ export const nodeFileSystem = {
     await rename(from, to);
   },
 
+  async replace(from: string, to: string): Promise<void> {
+    // POSIX rename takes the place of an existing target in one step.
+    await Promise.all([release(from), release(to)]);
+    await rename(from, to);
+  },
+
   async delete(path: string): Promise<void> {
     await release(path);
     await rm(path, { force: true });
@@ -118,6 +124,15 @@ export const nodeFileSystem = {
 
   async mkdirs(path: string): Promise<void> {
     await mkdir(path, { recursive: true });
+  },
+
+  async syncDirectory(path: string): Promise<void> {
+    const handle = await open(path, 'r');
+    try {
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
   },
 
   /** Closes every append handle now (tools call it before they exit or hand a file on). */

@@ -1,10 +1,7 @@
 import { Button } from 'react-native-paper';
 
-import { dbProvider } from '../db/db';
-import { detach } from './detach';
 import { PasscodeEntryDialog, usePasscodeDialogState } from './passcode_entry_dialog';
-import { usePasscodeForm } from './passcode_field';
-import { passcodeRule } from './passcode_rule';
+import { useChosenPasscode } from './use_passcode_entry';
 
 /**
  * The "Change passcode" button with its dialog. Passing the gate is enough to get here, so it asks
@@ -12,16 +9,9 @@ import { passcodeRule } from './passcode_rule';
  * "Cancel" keeps it for the next opening.
  */
 export function ChangePasscodeDialog() {
-  const form = usePasscodeForm(passcodeRule);
+  // Not waited for: the gate sees the new value through its stream once it is committed.
+  const { form, submit: setPasscode } = useChosenPasscode(() => dialog.close());
   const dialog = usePasscodeDialogState(form);
-  const setPasscode = () => {
-    if (!form.validate()) return;
-    const entry = form.entry;
-    // Not waited for: the gate sees the new value through its stream once it is committed.
-    detach(() => dbProvider.setPassword(entry));
-    form.clear();
-    dialog.close();
-  };
 
   return (
     <>

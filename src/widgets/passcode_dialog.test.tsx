@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pressBack, renderScreen, type ScreenUnderTest } from '../../test/render_screen';
+import { pressBack, renderScreen, type ScreenUnderTest, tapOutside } from '../../test/render_screen';
 import { SettingsPage } from '../pages/settings';
 import { PasscodeDialog } from './passcode_dialog';
 
@@ -85,7 +85,7 @@ describe('PasscodeDialog', () => {
   });
 
   test.each([
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['a tap outside', tapOutside],
     ['the back key', pressBack],
   ])(
     'closed with %s, the dialog keeps the entry, checks nothing, and reopens without a message',

@@ -7,7 +7,7 @@ import { Button, FAB, Tooltip } from 'react-native-paper';
 import { dbProvider } from '../db/db';
 import type { RootStackParamList } from '../routes';
 import { PasscodeEntryDialog, usePasscodeDialogState } from './passcode_entry_dialog';
-import { usePasscodeForm } from './passcode_field';
+import { usePasscodeEntry } from './use_passcode_entry';
 import { useStreamListener } from './use_stream';
 
 /** The pages a gate can open: those that take no parameters. */
@@ -49,18 +49,17 @@ export function PasscodeDialog({
     (entry: string) => (dbProvider.passcodeMatches(entry, passcode) ? undefined : WRONG_PASSCODE),
     [passcode],
   );
-  const form = usePasscodeForm(matches);
-  const dialog = usePasscodeDialogState(form);
-
-  const checkPasscode = () => {
-    const passed = form.validate();
-    form.clear();
-    if (passed) {
+  const { form, submit: checkPasscode } = usePasscodeEntry({
+    validator: matches,
+    // The gate only compares; a wrong entry is emptied for the next try.
+    clearRefused: true,
+    then: () => {
       dialog.close();
       // Pushed, never replacing: the page holding this button stays below with its state.
       navigation.push(page);
-    }
-  };
+    },
+  });
+  const dialog = usePasscodeDialogState(form);
 
   return (
     <>

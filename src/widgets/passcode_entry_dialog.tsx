@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
-import { useCloseOnHome } from './home_key';
+import { AppDialog } from './app_dialog';
 import { PasscodeField, type PasscodeForm } from './passcode_field';
 
 /**
@@ -39,16 +39,13 @@ export function PasscodeEntryDialog({
   form: PasscodeForm;
   actions: ReactNode;
 }) {
-  useCloseOnHome(open, onClose);
   return (
-    <Portal>
-      <Dialog visible={open} onDismiss={onClose}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <PasscodeField label={label} form={form} />
-        </Dialog.Content>
-        <Dialog.Actions>{actions}</Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog visible={open} onDismiss={onClose}>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        <PasscodeField label={label} form={form} />
+      </Dialog.Content>
+      <Dialog.Actions>{actions}</Dialog.Actions>
+    </AppDialog>
   );
 }

@@ -10,6 +10,7 @@ import {
   renderScreen,
   switchIsOn,
   type ScreenUnderTest,
+  tapOutside,
 } from '../../test/render_screen';
 import { SelectServiceList } from './select_service_list';
 import { ServiceForm } from './service_form';
@@ -96,7 +97,7 @@ describe('ServiceForm', () => {
 
   const closings: [string, () => void][] = [
     ['"Save"', () => fireEvent.press(screen.getByText('Save'))],
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['a tap outside', tapOutside],
     ['the back key', pressBack],
   ];
 
@@ -143,7 +144,7 @@ describe('ServiceForm', () => {
   }
 
   test.each([
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['a tap outside', tapOutside],
     ['the back key', pressBack],
   ])(
     'a key without a record shows only the spinner, which %s closes, never the page beneath',

@@ -1,9 +1,12 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { List, Switch } from 'react-native-paper';
+import { List, Switch, useTheme } from 'react-native-paper';
 
 import { dbProvider } from '../db/db';
 import type { ServiceRecord } from '../db/service_model';
+import type { RootStackParamList } from '../routes';
 import { detach } from './detach';
 import { OwnPress } from './own_press';
 import { ServiceForm } from './service_form';
@@ -14,8 +17,9 @@ import { toArray, useStream } from './use_stream';
 const ICON_SIZE = 40;
 
 /**
- * Every stored service with its on/off switch; a row opens the service editor. `textColor` draws
- * the names in another colour (white on the onboarding's gradient).
+ * Every stored service with its on/off switch; a row opens the service editor, and the last row,
+ * "Add service", the catalogue. `textColor` draws the names in another colour (white on the
+ * onboarding's gradient).
  */
 export function SelectServiceList({ textColor }: { textColor?: string }) {
   // The sequence converts lazily; reading it into an array here turns a damaged record into the
@@ -30,11 +34,28 @@ export function SelectServiceList({ textColor }: { textColor?: string }) {
         data={services.value}
         keyExtractor={(service, index) => String(service.key ?? `index-${index}`)}
         renderItem={({ item }) => <ServiceRow service={item} textColor={textColor} onOpen={setEditing} />}
+        ListFooterComponent={<AddServiceRow textColor={textColor} />}
       />
       {editing !== undefined ? (
         <ServiceForm serviceKey={editing} onDismiss={() => setEditing(undefined)} />
       ) : null}
     </>
+  );
+}
+
+function AddServiceRow({ textColor }: { textColor: string | undefined }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const theme = useTheme();
+  const colour = textColor ?? theme.colors.primary;
+  return (
+    <List.Item
+      title="Add service"
+      titleStyle={{ color: colour }}
+      accessibilityRole="button"
+      onPress={() => navigation.push('AddServicePage')}
+      left={({ style }) => <List.Icon style={[style, styles.addIcon]} icon="plus" color={colour} />}
+      style={styles.row}
+    />
   );
 }
 
@@ -54,7 +75,14 @@ function ServiceRow({
       title={name}
       titleStyle={textColor !== undefined ? { color: textColor } : undefined}
       onPress={key !== undefined ? () => onOpen(key) : undefined}
-      left={({ style }) => <ServiceIcon path={service.icon.value ?? ''} size={ICON_SIZE} style={style} />}
+      left={({ style }) => (
+        <ServiceIcon
+          path={service.icon.value ?? ''}
+          name={service.name.value}
+          size={ICON_SIZE}
+          style={style}
+        />
+      )}
       right={({ style }) => (
         <OwnPress style={style}>
           <Switch
@@ -73,4 +101,5 @@ function ServiceRow({
 
 const styles = StyleSheet.create({
   row: { paddingLeft: 16 },
+  addIcon: { width: ICON_SIZE, height: ICON_SIZE, margin: 0 },
 });

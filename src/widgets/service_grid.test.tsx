@@ -169,10 +169,11 @@ describe('tile size', () => {
     expect(iconSize()).toBe(ICON_HEIGHT);
   });
 
-  test('an icon that names no asset of the app shows the placeholder', async () => {
+  test('an icon that names no asset of the app shows the monogram', async () => {
     await startWith([{ name: 'Elsewhere', icon: 'assets/not_in_this_app.png' }, { name: 'Spotify' }]);
     const odd = screen.getByRole('button', { name: 'Elsewhere' });
-    within(odd).getByTestId('service-icon-placeholder');
+    within(odd).getByTestId('service-monogram');
+    within(odd).getByText('E');
     expect(within(odd).queryByTestId('service-icon')).toBeNull();
     within(screen.getByRole('button', { name: 'Spotify' })).getByTestId('service-icon');
   });

@@ -70,7 +70,7 @@ export function ServiceGridItem({ service, cellSize }: { service: ServiceRecord;
         style={[styles.button, { padding: PADDING * scale, borderRadius: 12 * scale }]}
       >
         <View style={styles.column}>
-          <ServiceIcon path={service.icon.value} size={ICON_HEIGHT * scale} />
+          <ServiceIcon path={service.icon.value} name={service.name.value} size={ICON_HEIGHT * scale} />
           <Text
             variant="bodyLarge"
             style={[
