@@ -243,6 +243,7 @@ function noteWriteErrors(fileSystem: FileSystem, errors: WeakSet<object>): FileS
         throw error;
       }
     };
+  const replace = fileSystem.replace?.bind(fileSystem);
   const syncDirectory = fileSystem.syncDirectory?.bind(fileSystem);
   return {
     readBytes: fileSystem.readBytes.bind(fileSystem),
@@ -252,6 +253,7 @@ function noteWriteErrors(fileSystem: FileSystem, errors: WeakSet<object>): FileS
     rename: noted(fileSystem.rename.bind(fileSystem)),
     delete: noted(fileSystem.delete.bind(fileSystem)),
     mkdirs: noted(fileSystem.mkdirs.bind(fileSystem)),
+    ...(replace && { replace: noted(replace) }),
     ...(syncDirectory && { syncDirectory: noted(syncDirectory) }),
   };
 }

@@ -18,7 +18,7 @@ const SIDE_MARGIN = 26;
  * key, and in the browser moves focus in, keeps Tab inside, marks itself `aria-modal` and closes on
  * Escape. The page behind dims; a tap outside or the back key closes it through `onDismiss` (taps only
  * once the dialog has been open for a moment, so the second tap of the double tap that opened it does
- * not close it again). It stays above the keyboard and is at most `DIALOG_MAX_WIDTH` wide, centred.
+ * not close it again), and so does the Home key. It stays above the keyboard and is at most `DIALOG_MAX_WIDTH` wide, centred.
  *
  * Children are Paper's `Dialog.Title`, `Dialog.Content` and `Dialog.Actions`; `frameless` shows them
  * without the dialog's surface (a spinner while there is nothing to show yet).
@@ -40,7 +40,7 @@ export function AppDialog({
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
   const shownAt = useShownAt(visible);
-  // The Home key returns to the dashboard, and no dialog stays open over it.
+  // The Home key brings the kiosk back to its dashboard: no dialog stays open over it.
   useCloseOnHome(visible, onDismiss);
   const tapOutside = () => {
     if (!withinGuard(shownAt.current)) onDismiss();
