@@ -245,5 +245,9 @@ test('own services: catalogue, address, edit, delete, restore, reload', async (t
     await writeFile(join(OUT, 'own-services-settings.db'), (await readPrivateFile(page, SETTINGS_DB)) ?? '');
   });
 
-  assert.deepEqual(problems, []);
+  // The service page probes its made-up address, and the browser logs the failed lookup itself.
+  const unexpected = problems.filter(
+    (problem) => !/Failed to load resource: net::ERR_NAME_NOT_RESOLVED/.test(problem),
+  );
+  assert.deepEqual(unexpected, []);
 });

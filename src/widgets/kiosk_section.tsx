@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, List, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, HelperText, List, Text } from 'react-native-paper';
 
 import { dbProvider } from '../db/db';
 import { kiosk, type KioskStatus, type LockState } from '../platform/kiosk';
+import { AppDialog } from './app_dialog';
 import { detach } from './detach';
 import { LEAVE_KIOSK_FIRST, runKioskStep, useKioskStatus } from './kiosk_state';
 import { Spinner } from './spinner';
@@ -105,28 +106,26 @@ function LockButton({ status }: { status: KioskStatus }) {
 
 function RemoveOwnerDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
-    <Portal>
-      <Dialog visible={open} onDismiss={onClose}>
-        <Dialog.Title>Remove device owner?</Dialog.Title>
-        <Dialog.Content>
-          <Text>
-            Jukora will no longer be able to lock this device by itself. Making it the device owner again
-            needs a computer and a device without accounts.
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onClose}>Cancel</Button>
-          <Button
-            onPress={() => {
-              onClose();
-              runKioskStep(kiosk.removeDeviceOwner);
-            }}
-          >
-            Remove
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog visible={open} onDismiss={onClose}>
+      <Dialog.Title>Remove device owner?</Dialog.Title>
+      <Dialog.Content>
+        <Text>
+          Jukora will no longer be able to lock this device by itself. Making it the device owner again needs
+          a computer and a device without accounts.
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onClose}>Cancel</Button>
+        <Button
+          onPress={() => {
+            onClose();
+            runKioskStep(kiosk.removeDeviceOwner);
+          }}
+        >
+          Remove
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 
