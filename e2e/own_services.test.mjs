@@ -245,9 +245,5 @@ test('own services: catalogue, address, edit, delete, restore, reload', async (t
     await writeFile(join(OUT, 'own-services-settings.db'), (await readPrivateFile(page, SETTINGS_DB)) ?? '');
   });
 
-  // The service page probes its made-up address, and the browser logs the failed lookup itself.
-  const unexpected = problems.filter(
-    (problem) => !/Failed to load resource: net::ERR_NAME_NOT_RESOLVED/.test(problem),
-  );
-  assert.deepEqual(unexpected, []);
+  assert.deepEqual(problems, []);
 });
