@@ -1,6 +1,7 @@
 // Shared pieces of the browser tests: the web export, a static server for it, a headless Chromium with a
 // fresh profile per test, and reads of the page's private file system.
 import { spawnSync } from 'node:child_process';
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { accessSync, constants, existsSync, readdirSync, statSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -82,7 +83,7 @@ const CONTENT_TYPES = {
  * Serves a directory on a free port of 127.0.0.1. Any path that names no file gets index.html, as a
  * single-page app expects. `extra` maps URL paths to { type, body } served before the directory.
  */
-export async function startStaticServer(root = DIST, { extra = {} } = {}) {
+export async function startStaticServer(root = DIST, { extra = {}, port = 0 } = {}) {
   const base = resolve(root);
   const server = createServer(async (request, response) => {
     try {
@@ -113,11 +114,11 @@ export async function startStaticServer(root = DIST, { extra = {} } = {}) {
   });
   await new Promise((resolveListen, rejectListen) => {
     server.once('error', rejectListen);
-    server.listen(0, '127.0.0.1', resolveListen);
+    server.listen(port, '127.0.0.1', resolveListen);
   });
-  const { port } = server.address();
+  const { port: listening } = server.address();
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${listening}/`,
     close: () => new Promise((resolveClose) => server.close(() => resolveClose())),
   };
 }
@@ -279,4 +280,69 @@ export function journalLines(text) {
   const lines = text.split('\n');
   if (lines.at(-1) === '') lines.pop();
   return lines.map((line) => JSON.parse(line));
+}
+
+/** Calls `read` every 100 ms until it gives something truthy, and returns that. */
+export async function poll(read, what, timeoutMs = 10000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolveWait) => setTimeout(resolveWait, 100));
+  }
+}
+
+/** Appends text to a file of the page's private file system (path segments below its root). */
+export function appendPrivateFile(page, path, text) {
+  return page.evaluate(
+    async ({ segments, text }) => {
+      let directory = await navigator.storage.getDirectory();
+      const name = segments.pop();
+      for (const segment of segments) directory = await directory.getDirectoryHandle(segment);
+      const handle = await directory.getFileHandle(name);
+      const size = (await handle.getFile()).size;
+      const writable = await handle.createWritable({ keepExistingData: true });
+      await writable.seek(size);
+      await writable.write(text);
+      await writable.close();
+    },
+    { segments: path.split('/').filter(Boolean), text },
+  );
+}
+
+/** The stored form of a passcode, as the app writes it (PBKDF2-SHA256, 20000 rounds, a random salt). */
+export function storedPasscode(entry) {
+  const salt = randomBytes(16);
+  const hash = pbkdf2Sync(entry, salt, 20_000, 32, 'sha256');
+  return `pbkdf2-sha256$20000$${salt.toString('hex')}$${hash.toString('hex')}`;
+}
+
+/**
+ * Starts the app once so it writes its first settings.db, then, from a page of the same origin that is
+ * not the app (nothing holds the database there), appends what a finished set-up would have written:
+ * Spotify with the members in `spotify` (its address, say), and the passcode when one is given. Later
+ * lines win, so the next start, which this ends with, reads them.
+ */
+export async function startOnDashboard(page, appUrl, spotify = {}, { passcode } = {}) {
+  await page.goto(appUrl);
+  const written = await poll(async () => {
+    const text = await readPrivateFile(page, SETTINGS_DB);
+    return text !== null && journalLines(text).length >= 3 ? text : null;
+  }, 'the first settings.db');
+  const first = journalLines(written).find((line) => line.store === 'services' && line.key === 1);
+  if (first?.value.name !== 'Spotify') throw new Error('the first settings.db has no Spotify under key 1');
+
+  const blank = new URL('/e2e-blank', appUrl).href;
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  await page.goto(blank);
+  const lines = [
+    { key: 'onboardingCompleted', value: true },
+    { key: 1, store: 'services', value: { ...first.value, ...spotify } },
+    ...(passcode === undefined ? [] : [{ key: 'passcode', value: storedPasscode(passcode) }]),
+  ];
+  await appendPrivateFile(page, SETTINGS_DB, lines.map((line) => JSON.stringify(line) + '\n').join(''));
+  await page.goto(appUrl);
 }

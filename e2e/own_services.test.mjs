@@ -93,6 +93,12 @@ async function openEditor(page, name) {
 test('own services: catalogue, address, edit, delete, restore, reload', async (t) => {
   const browser = await launchBrowser();
   t.after(browser.close);
+  // The services' own sites are out of reach here: each answers with an empty page, so the service
+  // page's reachability probe finds them up.
+  await browser.context.route(
+    (url) => url.protocol === 'https:',
+    (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>site</title>' }),
+  );
   const { page, problems } = await openApp(browser.context, app.url);
   page.setDefaultTimeout(10_000);
 

@@ -6,13 +6,11 @@ import { after, before, test } from 'node:test';
 
 import {
   ROOT,
-  SETTINGS_DB,
-  journalLines,
   launchBrowser,
   openApp,
-  readPrivateFile,
   screenshot,
   startApp,
+  startOnDashboard,
   startStaticServer,
 } from './helpers.mjs';
 
@@ -37,67 +35,12 @@ function siteUrl() {
   return url.href;
 }
 
-async function poll(read, what, timeoutMs = 10000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (value) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolveWait) => setTimeout(resolveWait, 100));
-  }
-}
-
-/** Appends text to a file of the page's private file system (path segments below its root). */
-function appendPrivateFile(page, path, text) {
-  return page.evaluate(
-    async ({ segments, text }) => {
-      let directory = await navigator.storage.getDirectory();
-      const name = segments.pop();
-      for (const segment of segments) directory = await directory.getDirectoryHandle(segment);
-      const handle = await directory.getFileHandle(name);
-      const size = (await handle.getFile()).size;
-      const writable = await handle.createWritable({ keepExistingData: true });
-      await writable.seek(size);
-      await writable.write(text);
-      await writable.close();
-    },
-    { segments: path.split('/').filter(Boolean), text },
-  );
-}
-
-/**
- * Starts the app once so it writes its first settings.db, then, from a page of the same origin that is
- * not the app (nothing holds the database there), appends what a finished set-up with Spotify pointing
- * at `url` would have written. Later lines win, so the next start reads Spotify with that address.
- */
-async function startOnDashboardWithSpotifyAt(page, url) {
-  await page.goto(app.url);
-  const written = await poll(async () => {
-    const text = await readPrivateFile(page, SETTINGS_DB);
-    return text !== null && journalLines(text).length >= 3 ? text : null;
-  }, 'the first settings.db');
-  const spotify = journalLines(written).find((line) => line.store === 'services' && line.key === 1);
-  assert.equal(spotify?.value.name, 'Spotify');
-
-  const blank = new URL('/e2e-blank', app.url).href;
-  await page.route(blank, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-  );
-  await page.goto(blank);
-  const lines = [
-    { key: 'onboardingCompleted', value: true },
-    { key: 1, store: 'services', value: { ...spotify.value, url, backButton: true } },
-  ];
-  await appendPrivateFile(page, SETTINGS_DB, lines.map((line) => JSON.stringify(line) + '\n').join(''));
-  await page.goto(app.url);
-}
-
 test('a framed site posts two Toaster texts: they show one after the other, and Back returns to the dashboard', async (t) => {
   const browser = await launchBrowser();
   t.after(browser.close);
   const { page, problems } = await openApp(browser.context, 'about:blank');
   const url = siteUrl();
-  await startOnDashboardWithSpotifyAt(page, url);
+  await startOnDashboard(page, app.url, { url, backButton: true });
 
   const tile = page.getByText('Spotify', { exact: true });
   await tile.click();

@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { checkAppRestrictions } from './check_app_restrictions.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SKIP = new Set([
   'node_modules',
@@ -137,6 +139,62 @@ function checkGenerated(dir) {
     'app theme is light, not DayNight',
   );
   check(existsSync(join(app, 'src/main/res/mipmap-anydpi-v26/ic_launcher.xml')), 'adaptive launcher icon');
+  checkKiosk(app, manifest);
+}
+
+/** The XML elements named `tag` in `text`, each with its whole body (none of ours nest in themselves). */
+function elements(text, tag) {
+  return [...text.matchAll(new RegExp(`<${tag}\\b[^>]*?(?:/>|>[\\s\\S]*?</${tag}>)`, 'g'))].map((m) => m[0]);
+}
+
+const named = (element, tag, name) =>
+  new RegExp(`<${tag}\\b[^>]*android:name="${name.replace(/\./g, '\\.')}"`).test(element);
+
+// The home app and the device owner: what `dpm set-device-owner app.jukora.launcher/.KioskAdminReceiver`
+// and Android's choice of home app need to find in the manifest.
+function checkKiosk(app, manifest) {
+  const MAIN = 'android.intent.action.MAIN';
+  const HOME = 'android.intent.category.HOME';
+  const activity = elements(manifest, 'activity').find((a) => named(a, 'activity', '.MainActivity')) ?? '';
+  check(/android:launchMode="singleTask"/.test(activity), 'the main activity is singleTask');
+  const homeFilter = elements(activity, 'intent-filter').some(
+    (filter) =>
+      named(filter, 'action', MAIN) &&
+      named(filter, 'category', HOME) &&
+      named(filter, 'category', 'android.intent.category.DEFAULT'),
+  );
+  check(homeFilter, 'the main activity answers MAIN with the categories HOME and DEFAULT');
+  const queries = elements(manifest, 'queries').join('');
+  check(
+    elements(queries, 'intent').some(
+      (intent) => named(intent, 'action', MAIN) && named(intent, 'category', HOME),
+    ),
+    'a <queries> entry for the HOME intent',
+  );
+
+  const receiver =
+    elements(manifest, 'receiver').find((r) => named(r, 'receiver', '.KioskAdminReceiver')) ?? '';
+  check(receiver !== '', 'the receiver .KioskAdminReceiver');
+  check(
+    /android:permission="android\.permission\.BIND_DEVICE_ADMIN"/.test(receiver),
+    'only the system may bind the receiver (BIND_DEVICE_ADMIN)',
+  );
+  check(
+    named(receiver, 'action', 'android.app.action.DEVICE_ADMIN_ENABLED'),
+    'the receiver answers DEVICE_ADMIN_ENABLED',
+  );
+  const resource =
+    /<meta-data\b[^>]*android:name="android\.app\.device_admin"[^>]*android:resource="@xml\/([\w]+)"/.exec(
+      receiver,
+    )?.[1];
+  const xml = resource ? join(app, 'src/main/res/xml', `${resource}.xml`) : '';
+  const policies = xml && existsSync(xml) ? readFileSync(xml, 'utf8') : '';
+  check(
+    /<device-admin\b[^>]*>\s*<uses-policies\s*(?:\/>|>\s*<\/uses-policies>)\s*<\/device-admin>/.test(
+      policies,
+    ),
+    `the receiver's device-admin XML asks for no policy${resource ? ` (res/xml/${resource}.xml)` : ''}`,
+  );
 }
 
 function checkWebViewPatch() {
@@ -192,6 +250,7 @@ try {
   dir = prebuild();
   checkGenerated(dir);
   checkLocalModules(dir);
+  checkAppRestrictions(dir, check);
 } catch (error) {
   failures.push(String(error instanceof Error ? error.message : error));
   console.error(error);

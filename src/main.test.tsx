@@ -1,11 +1,12 @@
 // Start-up on a real provider writing settings.db in a temp directory: which page comes first, the light
 // theme whatever the system says, and start errors that end the app instead of showing a page.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
 import { Appearance, StyleSheet, type ViewStyle } from 'react-native';
 import { MD3DarkTheme, type MD3Theme, ThemeProvider } from 'react-native-paper';
 
 import { startTestDb } from '../test/app_db';
+import { kioskDevice } from '../test/kiosk_stand_in';
 import { nodeAdapters } from '../test/node_platform';
 import { tempDirForFile } from '../test/temp_dir';
 import { dbProvider, initDB } from './db/db';
@@ -16,6 +17,9 @@ import { appTheme } from './theme';
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('./platform/kiosk', () =>
+  jest.requireActual<typeof import('../test/kiosk_stand_in')>('../test/kiosk_stand_in').mockedKioskModule(),
 );
 
 const freshDir = () => tempDirForFile('jukora-start-');
@@ -40,6 +44,7 @@ beforeEach(() => {
   previousHandler = ErrorUtils.getGlobalHandler();
   fatal = jest.fn();
   ErrorUtils.setGlobalHandler(fatal);
+  kioskDevice.reset();
 });
 afterEach(() => {
   ErrorUtils.setGlobalHandler(previousHandler);
@@ -121,4 +126,21 @@ test('main without options opens settings.db on the device adapters, in the docu
   // expo-file-system's in-memory stand-in, whose document directory is /mock/document.
   const lines = new File('file:///mock/document/settings.db').textSync().trimEnd().split('\n');
   expect(lines.map((line) => (JSON.parse(line) as { key?: unknown }).key)).toEqual([undefined, 1, 2]);
+});
+
+test('a start error while Jukora is the home app stays on screen with the way out, and nothing locks', async () => {
+  Object.assign(kioskDevice, { homeApp: true, deviceOwner: true, lock: 'locked' });
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(await start(() => initDB(nodeAdapters(null)))).toEqual([]);
+
+  expect(fatal).not.toHaveBeenCalled();
+  expect(logged).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Jukora could not start')).toBeOnTheScreen();
+  expect(screen.getByText(/documents directory is unavailable/)).toBeOnTheScreen();
+  // A lock left from before would refuse Android's settings: it ends, and no new one is asked for.
+  await act(async () => {});
+  expect(kioskDevice.calls).toEqual(['leave']);
+  fireEvent.press(screen.getByText('Choose home app'));
+  await act(async () => {});
+  expect(kioskDevice.opened).toEqual(['android.settings.HOME_SETTINGS']);
 });

@@ -11,10 +11,13 @@ import { Stack, pages } from './navigation';
 import { documentsDirectory } from './platform/documents_dir';
 import { listenToEscape } from './platform/escape_key';
 import { appFileSystem } from './platform/file_system';
+import { startManagedConfiguration } from './managed_configuration';
 import { host } from './platform/host';
+import { kiosk } from './platform/kiosk';
 import { randomBytes } from './platform/random';
 import type { RootStackParamList } from './routes';
 import { appNavigationTheme, appTheme } from './theme';
+import { ChooseHomeApp } from './widgets/choose_home_app';
 
 export const APP_TITLE = 'Jukora';
 
@@ -76,7 +79,7 @@ function goBackOnePage(): void {
 type StartState =
   | { readonly phase: 'starting' }
   | { readonly phase: 'ready'; readonly onboardingCompleted: boolean }
-  | { readonly phase: 'failed'; readonly error: unknown };
+  | { readonly phase: 'failed'; readonly error: unknown; readonly homeApp?: boolean };
 
 let startState: StartState = { phase: 'starting' };
 const startListeners = new Set<() => void>();
@@ -98,15 +101,18 @@ function subscribeToStart(listener: () => void): () => void {
 export function AppRoot() {
   const state = useSyncExternalStore(subscribeToStart, () => startState);
   if (state.phase === 'ready') return <Jukora onboardingCompleted={state.onboardingCompleted} />;
-  if (state.phase === 'failed' && host.showsFatalErrorInApp) return <StartError error={state.error} />;
+  if (state.phase === 'failed' && (host.showsFatalErrorInApp || state.homeApp === true)) {
+    return <StartError error={state.error} homeApp={state.homeApp === true} />;
+  }
   return null;
 }
 
-function StartError({ error }: { error: unknown }) {
+function StartError({ error, homeApp }: { error: unknown; homeApp: boolean }) {
   return (
     <View style={styles.error} role="alert">
       <Text style={styles.errorTitle}>{APP_TITLE} could not start</Text>
       <Text selectable>{error instanceof Error ? error.message : String(error)}</Text>
+      {homeApp && <ChooseHomeApp />}
     </View>
   );
 }
@@ -130,13 +136,35 @@ export async function main({ openDatabase = () => initDB(appAdapters) }: MainOpt
     // React Native's binding to the platform is up before any JavaScript runs: nothing to initialise.
     registerRootComponent(AppRoot);
     await openDatabase();
+    await startManagedConfiguration();
     const onboardingCompleted = (await dbProvider.getOnboardingCompleted()) ?? false;
     setStartState({ phase: 'ready', onboardingCompleted });
   } catch (error) {
-    setStartState({ phase: 'failed', error });
+    // As the home app, ending the process would only start it again: the device would be stranded.
+    // The error stays on screen instead, with the way out.
+    const homeApp = await isHomeApp();
+    setStartState({ phase: 'failed', error, homeApp });
     hideSplashScreen();
-    host.raiseFatalError(error);
+    if (homeApp) console.error(error);
+    else host.raiseFatalError(error);
   }
+}
+
+/** Whether the app is the home app; an answer that fails or does not come soon counts as no. */
+function isHomeApp(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const late = setTimeout(() => resolve(false), 2000);
+    kiosk.status().then(
+      (status) => {
+        clearTimeout(late);
+        resolve(status.homeApp);
+      },
+      () => {
+        clearTimeout(late);
+        resolve(false);
+      },
+    );
+  });
 }
 
 function hideSplashScreen(): void {

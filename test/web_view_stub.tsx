@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle } from 'react';
+import { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
 /**
@@ -11,14 +11,18 @@ export const webViewCalls = {
   props: [] as Record<string, unknown>[],
   /** Every script the page asked the view to run through its ref. */
   injected: [] as string[],
+  /** How many views were mounted: a new `key` mounts a new one. */
+  mounts: 0,
   clear(): void {
     this.props.length = 0;
     this.injected.length = 0;
+    this.mounts = 0;
   },
 };
 
 export const WebView = forwardRef(function WebView(props: Record<string, unknown>, ref) {
   webViewCalls.props.push(props);
+  useEffect(() => void webViewCalls.mounts++, []);
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script: string) => void webViewCalls.injected.push(script),
   }));

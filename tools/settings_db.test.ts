@@ -155,6 +155,10 @@ describe('apply', () => {
 });
 
 describe('a journal that cannot be written', () => {
+  // The engine's own diagnostic lines go to stderr; keep them out of the test output.
+  beforeEach(() => jest.spyOn(process.stderr, 'write').mockImplementation(() => true));
+  afterEach(() => jest.restoreAllMocks());
+
   const readOnly = Object.assign(new Error("EROFS: read-only file system, open 'settings.db'"), {
     code: 'EROFS',
   });

@@ -16,6 +16,7 @@ import {
 } from '../src/docdb';
 import { DBProvider } from '../src/db/db';
 import { nodeFileSystem } from '../src/platform/file_system.node';
+import { isSetupCommand, runSetupCommand, SETUP_USAGE, SetupUsageError } from './setup_commands';
 
 const USAGE = `usage: npm run --silent db -- <command> [options]
 
@@ -26,7 +27,7 @@ commands:
                                         stay exactly as they are
   apply FILE OPS [--version N] [--app]  open FILE in place, run each line of the JSON-lines file
                                         OPS as its own transaction, then print the content
-
+${SETUP_USAGE}
 options:
   --version N   the data version to open with (default 1), no version-change handler
   --app         open the way the app does (version 1, default services on a new file)
@@ -243,6 +244,7 @@ function noteWriteErrors(fileSystem: FileSystem, errors: WeakSet<object>): FileS
         throw error;
       }
     };
+  const replace = fileSystem.replace?.bind(fileSystem);
   const syncDirectory = fileSystem.syncDirectory?.bind(fileSystem);
   return {
     readBytes: fileSystem.readBytes.bind(fileSystem),
@@ -252,6 +254,7 @@ function noteWriteErrors(fileSystem: FileSystem, errors: WeakSet<object>): FileS
     rename: noted(fileSystem.rename.bind(fileSystem)),
     delete: noted(fileSystem.delete.bind(fileSystem)),
     mkdirs: noted(fileSystem.mkdirs.bind(fileSystem)),
+    ...(replace && { replace: noted(replace) }),
     ...(syncDirectory && { syncDirectory: noted(syncDirectory) }),
   };
 }
@@ -287,6 +290,7 @@ async function withPrivateCopy<T>(file: string, work: (copy: string) => Promise<
 
 /** Runs the command line; resolves with what to print, or rejects with the error to report. */
 export async function run(argv: readonly string[], fileSystem: FileSystem = nodeFileSystem): Promise<string> {
+  if (isSetupCommand(argv[0])) return runSetupCommand(argv);
   const options = parseArgs(argv);
   if (options.command === 'dump') {
     return withPrivateCopy(options.file, async (copy) =>
@@ -316,7 +320,7 @@ async function cli(): Promise<void> {
   try {
     process.stdout.write(`${await run(process.argv.slice(2))}\n`);
   } catch (error) {
-    if (error instanceof UsageError) {
+    if (error instanceof UsageError || error instanceof SetupUsageError) {
       process.stderr.write(`${error.message}\n\n${USAGE}`);
       process.exitCode = 2;
     } else {

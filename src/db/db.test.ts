@@ -488,3 +488,26 @@ describe('stored values of the wrong kind', () => {
     }
   });
 });
+
+describe('kiosk lock', () => {
+  test('reads true while never stored, then follows each change; the file holds what was set', async () => {
+    const { path: file, provider } = await startTestDb();
+    const lock = record(provider.getKioskLock());
+    expect(await lock.next()).toEqual({ data: true });
+    await provider.setKioskLock(false);
+    expect(await lock.next()).toEqual({ data: false });
+    await provider.setKioskLock(true);
+    expect(await lock.next()).toEqual({ data: true });
+    lock.cancel();
+    await settle(await provider.ready);
+    const stored = fileLines(file).filter((l) => l.key === 'kioskLock');
+    expect(stored.map((l) => l.value)).toEqual([false, true]);
+  });
+
+  test.each([['"false"'], ['0'], ['[true]']])('a stored %s is an error event', async (value) => {
+    const { provider } = await startTestDb({
+      files: { 'settings.db': [META, `{"key":"kioskLock","value":${value}}`].join('\n') },
+    });
+    expect(await first(provider.getKioskLock())).toEqual({ error: expect.any(TypeError) });
+  });
+});

@@ -12,13 +12,21 @@ import { hashPasscode, passcodeMatchesStored, type RandomBytes } from './passcod
 import { ReentrantLock } from './reentrant_lock';
 import { ServiceRecord } from './service_model';
 import { checkServiceValues, sameAddress, ServiceRuleError, type ServiceValues } from './service_rules';
-import { passcodeTransformer, servicesTransformer, serviceTransformer } from './transformers';
+import {
+  kioskLockTransformer,
+  passcodeTransformer,
+  servicesTransformer,
+  serviceTransformer,
+} from './transformers';
+import type { Setup } from './setup';
+import { applyManagedConfigurationTo, applySetupTo, copyJournal, readSetupFrom } from './setup_apply';
 
 const FILE_NAME = 'settings.db';
 const VERSION = 1;
 const SERVICES_STORE = 'services';
 const PASSCODE = 'passcode';
 const ONBOARDING_COMPLETED = 'onboardingCompleted';
+const KIOSK_LOCK = 'kioskLock';
 const PASSCODE_BACKOFF = 'passcodeBackoff';
 
 /**
@@ -60,6 +68,8 @@ export interface ProviderPlatform {
   createDirectory?(path: string): Promise<void>;
   /** The salt source of setPassword; without it, storing a passcode fails. */
   randomBytes?: RandomBytes;
+  /** The file system of settings.db, for copies of it; without it, copies fail. */
+  fileSystem?: FileSystem;
 }
 
 // A provider given only a factory opens the path it is handed (openDB), as the command-line tool does.
@@ -177,6 +187,15 @@ export class DBProvider {
     return value;
   }
 
+  /** Whether the owner wants the device locked to the app (true while never stored); then each change. */
+  getKioskLock(): Stream<boolean> {
+    return kioskLockTransformer(this._openDatabase().watchRecord(this._mainStore, KIOSK_LOCK));
+  }
+
+  async setKioskLock(locked: boolean): Promise<void> {
+    await this._openDatabase().put(this._mainStore, KIOSK_LOCK, locked);
+  }
+
   allServicesStream(): Stream<Iterable<ServiceRecord>> {
     return servicesTransformer(this._openDatabase().watchQuery(this._servicesStore));
   }
@@ -254,6 +273,34 @@ export class DBProvider {
     });
   }
 
+  /** Applies a checked set-up (src/db/setup.ts) in one transaction: all of it or, on a failure, nothing. */
+  async applySetup(setup: Setup): Promise<void> {
+    await applySetupTo(this._openDatabase(), setup, this._hash);
+  }
+
+  /** Applies a managed configuration unless it is the one applied last; resolves true when it wrote. */
+  applyManagedConfiguration(config: Setup): Promise<boolean> {
+    return applyManagedConfigurationTo(this._openDatabase(), config, this._hash);
+  }
+
+  /** This device's set-up; the passcode's stored form only when asked for. */
+  exportSetup(includePasscode: boolean): Promise<Setup> {
+    return readSetupFrom(this._openDatabase(), includePasscode, this._hash);
+  }
+
+  /** Copies settings.db to "settings.db.before-import-<UTC>" beside it; resolves with the copy's path. */
+  async copyBeforeImport(now: Date = new Date()): Promise<string> {
+    const fs = this._platform.fileSystem;
+    if (fs === undefined) throw new Error('No file system to copy settings.db with');
+    return copyJournal(this._openDatabase(), fs, now);
+  }
+
+  private readonly _hash = (entry: string): string => {
+    const randomBytes = this._platform.randomBytes;
+    if (randomBytes === undefined) throw new Error('The provider was given no random source');
+    return hashPasscode(entry, randomBytes);
+  };
+
   private _openDatabase(): Database {
     const database = this._database;
     if (database === undefined) throw new Error('The settings database is not open yet');
@@ -290,6 +337,7 @@ export async function initDB({
     documentsDirectory,
     createDirectory: (path) => fileSystem.mkdirs(path),
     randomBytes,
+    fileSystem,
   });
   dbProvider = provider;
   await provider.ready;

@@ -34,6 +34,15 @@ export function passcodeTransformer(source: Stream<RecordSnapshot | undefined>):
   });
 }
 
+/** The owner's wish for the kiosk lock: absent counts as true; any other kind of value is an error event. */
+export function kioskLockTransformer(source: Stream<RecordSnapshot | undefined>): Stream<boolean> {
+  return source.map((snapshot) => {
+    if (snapshot === undefined) return true;
+    if (typeof snapshot.value !== 'boolean') throw new TypeError('The stored kiosk lock is not a boolean');
+    return snapshot.value;
+  });
+}
+
 /**
  * Lists of services. Each list is converted while it is traversed, and afresh on every traversal, so a bad
  * record fails the consumer that reads it rather than the stream.

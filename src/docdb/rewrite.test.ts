@@ -1,4 +1,4 @@
-import { addDefaults, contents, journal, META, PATH, setup, TEMP } from './test_support';
+import { addDefaults, contents, FaultFs, journal, META, PATH, SERVICES, setup, TEMP } from './test_support';
 
 const service = (key: number, value: object) =>
   `{"key":${key},"store":"services","value":${JSON.stringify(value)}}`;
@@ -191,5 +191,47 @@ describe('the version change', () => {
     const s = setup(text);
     s.fs.fail(fault);
     await expect(s.open({ onVersionChanged: addDefaults })).rejects.toThrow('EIO');
+  });
+});
+
+describe('an adapter that replaces a file in one step', () => {
+  /** The fault file system with a replace that moves from onto to at once, as a rename onto it would. */
+  class ReplacingFs extends FaultFs {
+    readonly replaced: Array<[string, string]> = [];
+    async replace(from: string, to: string): Promise<void> {
+      this.replaced.push([from, to]);
+      const bytes = this.files.get(from) as Uint8Array;
+      this.files.delete(from);
+      this.files.set(to, bytes);
+      this.durable.set(to, this.durable.get(from) ?? new Uint8Array(0));
+      this.durable.delete(from);
+    }
+  }
+
+  // A line nested deeper than a put accepts: skipped, and the old file is kept aside.
+  const deep = `{"key":3,"value":${'['.repeat(2000)}${']'.repeat(2000)}}`;
+
+  test('a first start goes through it, never deletes the journal, and syncs the folder', async () => {
+    const fs = new ReplacingFs();
+    await setup(undefined, fs).open({ onVersionChanged: addDefaults });
+    expect(fs.replaced).toEqual([[TEMP, PATH]]);
+    expect(fs.calls.filter((c) => c.path === PATH && (c.op === 'delete' || c.op === 'rename'))).toEqual([]);
+    expect(fs.calls.at(-1)).toMatchObject({ op: 'syncDirectory', path: '/data' });
+    expect(fs.lines(PATH)).toEqual([META, ...SERVICES]);
+  });
+
+  test('a rewrite that keeps the old file aside renames it, then the new one into its place', async () => {
+    const fs = new ReplacingFs();
+    await setup(journal(META, SERVICES[0] as string, deep, SERVICES[1] as string), fs).open();
+    expect(fs.replaced).toEqual([]);
+    expect(
+      fs.calls.filter((c) => c.op === 'rename').map((c) => [c.path, c.to?.replace(/-[^/]*$/, '')]),
+    ).toEqual([
+      [PATH, `${PATH}.damaged`],
+      [TEMP, PATH],
+    ]);
+    expect(fs.calls.at(-1)).toMatchObject({ op: 'syncDirectory', path: '/data' });
+    expect(fs.lines(PATH)).toEqual([META, ...SERVICES]);
+    expect(fs.list('/data').filter((p) => p.startsWith(`${PATH}.damaged-`))).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { hideSystemBars } from '../platform/system_ui';
+import { useDashboardKiosk } from '../widgets/home_key';
 import { PasscodeDialog } from '../widgets/passcode_dialog';
 import { ServiceGrid } from '../widgets/service_grid';
 
@@ -20,6 +21,7 @@ export function Dashboard() {
     askedForFullScreen.current = true;
     hideSystemBars();
   }, []);
+  useDashboardKiosk();
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>

@@ -11,6 +11,7 @@ import type { RootStackParamList } from '../routes';
 import { PasscodeField } from '../widgets/passcode_field';
 import { useForwardPress } from '../widgets/press_guard';
 import { SelectServiceList, type SwitchColors } from '../widgets/select_service_list';
+import { WelcomeImport } from '../widgets/setup_transfer';
 import { useChosenPasscode } from '../widgets/use_passcode_entry';
 
 /** The set-up's deep purple: the top of the gradient, the app bar and the forward button. */
@@ -86,6 +87,7 @@ export function WelcomePage() {
     <OnboardingBackdrop>
       <View style={styles.centre}>
         <Text style={styles.heading}>Welcome to Jukora!</Text>
+        <WelcomeImport />
       </View>
       <NextButton
         onPress={() => {

@@ -8,6 +8,7 @@ import {
   type ServicePageParams,
 } from '../../test/service_page_stack';
 import { webViewCalls } from '../../test/web_view_stub';
+import { LOAD_SETTLE_MS } from './service_page_health';
 import {
   EXIT_FULLSCREEN_SCRIPT,
   FULLSCREEN_EVENT,
@@ -51,6 +52,9 @@ const fixedSettings = {
   // Links are decided natively; the library's script check must never hand one to another app.
   originWhitelist: ['*'],
   style: { flex: 1, backgroundColor: 'transparent' },
+  onLoad: expect.any(Function),
+  onError: expect.any(Function),
+  onRenderProcessGone: expect.any(Function),
 };
 
 const SPOTIFY_AGENT =
@@ -197,6 +201,84 @@ describe('Toaster messages', () => {
     expect(screen.getByText('dashboard stand-in')).toBeOnTheScreen();
     for (const text of ['showing', 'waiting', 'late']) expect(screen.queryByText(text)).toBeNull();
     expect(DeviceEventEmitter.listenerCount(TOASTER_EVENT)).toBe(0);
+  });
+});
+
+describe('a page that heals', () => {
+  type Handler = (event?: unknown) => void;
+  const fire = (name: 'onLoad' | 'onError' | 'onRenderProcessGone', nativeEvent: object = {}) =>
+    act(() => (lastWebViewProps()?.[name] as Handler)({ nativeEvent }));
+  // What Android sends for a main page it cannot reach: a finish first, then the error.
+  const failToLoad = (code = -2) => {
+    fire('onLoad');
+    fire('onError', { code, description: 'net::ERR_NAME_NOT_RESOLVED' });
+  };
+  const unreachableText = "Can't reach Spotify. Trying again…";
+  const showsOurPage = () => screen.queryByText(unreachableText) !== null;
+
+  test('an unreachable service shows our page and retries after 5, 10 and 20 s; a load shows the site', () => {
+    openPage(paramsOf(0));
+    failToLoad();
+    expect(showsOurPage()).toBe(true);
+    // Android's finish before the error neither shows the dead site nor resets the waits.
+    wait(LOAD_SETTLE_MS);
+    expect(showsOurPage()).toBe(true);
+    const retriesAfter = (ms: number) => {
+      const before = webViewCalls.mounts;
+      wait(ms - 1);
+      expect(webViewCalls.mounts).toBe(before);
+      wait(1);
+      expect(webViewCalls.mounts).toBe(before + 1);
+    };
+    retriesAfter(5000 - LOAD_SETTLE_MS);
+    failToLoad();
+    retriesAfter(10000);
+    failToLoad();
+    retriesAfter(20000);
+    expect(showsOurPage()).toBe(true);
+    fire('onLoad');
+    wait(LOAD_SETTLE_MS);
+    expect(showsOurPage()).toBe(false);
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    // Nothing more is retried once the site shows.
+    wait(120000);
+    expect(webViewCalls.mounts).toBe(4);
+  });
+
+  test('"Try again" retries at once, and the back button still leaves', () => {
+    openPage(paramsOf(0));
+    failToLoad(-6);
+    fireEvent.press(screen.getByText('Try again'));
+    expect(webViewCalls.mounts).toBe(2);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(onDashboard()).toBe(true);
+  });
+
+  test.each([
+    ['a refused scheme', -10],
+    ['safe browsing', -16],
+  ])('%s is not ours to cover', (_what, code) => {
+    openPage(paramsOf(0));
+    failToLoad(code);
+    expect(showsOurPage()).toBe(false);
+  });
+
+  test('a dead renderer gets a new web view; the third death within a minute shows our page', () => {
+    openPage(paramsOf(0));
+    fire('onRenderProcessGone', { didCrash: true });
+    expect(webViewCalls.mounts).toBe(2);
+    wait(30000);
+    fire('onRenderProcessGone', { didCrash: false });
+    expect(webViewCalls.mounts).toBe(3);
+    wait(29000);
+    fire('onRenderProcessGone', { didCrash: true });
+    expect(screen.getByText('Spotify keeps stopping.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+
+    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    expect(screen.queryByText('Spotify keeps stopping.')).toBeNull();
+    expect(webViewCalls.mounts).toBe(4);
   });
 });
 

@@ -11,6 +11,9 @@ import { WebView } from 'react-native-webview';
 
 import type { PageProps } from '../routes';
 import type { ToasterSource } from '../widgets/toaster_snackbar';
+import { useScreenAwake } from '../platform/keep_awake';
+import { serviceLabel } from './page_health';
+import { TroubleCover, useWebViewHealth } from './service_page_health';
 import { PageControls, useServicePageModel } from './service_web_view_parts';
 
 /** The device event our web view emits for each `Toaster.postMessage(text)` of a site's script. */
@@ -73,17 +76,21 @@ function useBackKeyLeavesFullscreen(webView: RefObject<WebView | null>) {
  * the key leave full screen instead.
  */
 export function ServiceWebView({ route }: PageProps<'ServiceWebView'>) {
-  const { uri, userAgent, backButton } = useServicePageModel(route.params);
+  const { name, uri, userAgent, backButton } = useServicePageModel(route.params);
   const { colors } = useTheme();
   const webView = useRef<WebView>(null);
   useBackKeyLeavesFullscreen(webView);
+  useScreenAwake();
+  const { health, handlers, tryAgain } = useWebViewHealth();
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       {/* An address that is not an absolute URI loads nothing: the page stays empty, and can be left. */}
-      {uri !== null && (
+      {uri !== null && health.phase !== 'crashed' && (
         <WebView
+          key={health.generation}
           ref={webView}
+          {...handlers}
           source={{ uri }}
           // The user agent is a prop of the view, applied before its source is loaded, so the first
           // request carries it like every later one (sending it only after the first load would show
@@ -112,6 +119,7 @@ export function ServiceWebView({ route }: PageProps<'ServiceWebView'>) {
           style={styles.transparent}
         />
       )}
+      <TroubleCover health={health} label={serviceLabel(name, uri)} onTryAgain={tryAgain} />
       <PageControls backButton={backButton} toaster={listenToToaster} />
     </View>
   );

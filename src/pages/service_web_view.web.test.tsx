@@ -40,7 +40,17 @@ function post(data: unknown, source: Window | null, origin = 'https://open.spoti
   act(() => void window.dispatchEvent(new MessageEvent('message', { data, source, origin })));
 }
 
+// The page probes the service before trusting the frame; by default every probe is answered.
+const probes: { url: string; init: RequestInit | undefined }[] = [];
+let answer: () => Promise<unknown> = () => Promise.resolve({});
+globalThis.fetch = ((url: string, init?: RequestInit) => {
+  probes.push({ url, init });
+  return answer();
+}) as typeof fetch;
+
 beforeEach(() => {
+  probes.length = 0;
+  answer = () => Promise.resolve({});
   jest.useFakeTimers();
   host = document.createElement('div');
   document.body.appendChild(host);
@@ -83,6 +93,61 @@ test('the back button shows also when the record asks for none: keys inside the 
   const back = host.querySelector('[aria-label="Back"]') as HTMLElement;
   act(() => back.click());
   expect(shownText()).toContain('dashboard stand-in');
+});
+
+describe('what the frame may do', () => {
+  test('it runs in a sandbox without windows, downloads or navigation of the app', () => {
+    openPage({ url: 'https://open.spotify.com/' });
+    expect(frame()?.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-modals');
+  });
+
+  // jsdom's page lives at http://localhost.
+  test.each(['http://localhost/', 'http://localhost/other/page?x=1'])(
+    "an address on the app's own origin (%s) is not framed",
+    (url) => {
+      openPage({ url });
+      expect(frame()).toBeNull();
+      expect(shownText()).toContain('belongs to the preview itself');
+      expect(probes).toEqual([]);
+    },
+  );
+});
+
+describe('an unreachable service', () => {
+  const unreachable = "Can't reach Spotify. Trying again…";
+  const probesSettle = () => act(async () => void (await Promise.resolve()));
+
+  test('shows our page until a probe answers, then loads the frame anew', async () => {
+    answer = () => Promise.reject(new TypeError('Failed to fetch'));
+    openPage({ url: 'http://127.0.0.1:9/' });
+    await probesSettle();
+    expect(shownText()).toContain(unreachable);
+    expect(probes).toEqual([
+      { url: 'http://127.0.0.1:9/', init: expect.objectContaining({ mode: 'no-cors' }) },
+    ]);
+    const firstFrame = frame();
+
+    act(() => void jest.advanceTimersByTime(5000));
+    await probesSettle();
+    expect(probes).toHaveLength(2);
+    expect(shownText()).toContain(unreachable);
+
+    answer = () => Promise.resolve({});
+    act(() => void jest.advanceTimersByTime(9999));
+    expect(probes).toHaveLength(2);
+    act(() => void jest.advanceTimersByTime(1));
+    await probesSettle();
+    expect(shownText()).not.toContain(unreachable);
+    expect(frame()).not.toBeNull();
+    expect(frame()).not.toBe(firstFrame);
+  });
+
+  test('a probe that fails otherwise than by the network leaves the frame alone', async () => {
+    answer = () => Promise.reject(new DOMException('aborted', 'AbortError'));
+    openPage();
+    await probesSettle();
+    expect(shownText()).not.toContain('Trying again');
+  });
 });
 
 describe('Toaster messages', () => {

@@ -4,6 +4,7 @@ import { Appbar, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChangePasscodeDialog } from '../widgets/change_passcode_dialog';
+import { KioskSection } from '../widgets/kiosk_section';
 import { SelectServiceList } from '../widgets/select_service_list';
 import { SetupSection } from '../widgets/setup_section';
 
@@ -21,6 +22,7 @@ export function SettingsPage() {
       <View style={styles.body}>
         <SelectServiceList />
       </View>
+      <KioskSection />
       <SetupSection />
       <Surface elevation={2} style={[styles.footer, { paddingBottom: 8 + bottom }]}>
         <ChangePasscodeDialog />

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 import { Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCloseOnHome } from './home_key';
 import { useShownAt, withinGuard } from './press_guard';
 import { keyboardOverlap, useKeyboardFrame } from './use_keyboard_frame';
 
@@ -15,9 +16,10 @@ const SIDE_MARGIN = 26;
  * Every dialog of the app: modal over the current page for touch, keyboard and screen-reader users
  * alike. It lies on React Native's `Modal`, which on Android is a window of its own that takes the back
  * key, and in the browser moves focus in, keeps Tab inside, marks itself `aria-modal` and closes on
- * Escape. The page behind dims; a tap outside or the back key closes it through `onDismiss` (taps only
- * once the dialog has been open for a moment, so the second tap of the double tap that opened it does
- * not close it again). It stays above the keyboard and is at most `DIALOG_MAX_WIDTH` wide, centred.
+ * Escape. The page behind dims; a tap outside, the back key or the Home key closes it through
+ * `onDismiss` (taps only once the dialog has been open for a moment, so the second tap of the double tap
+ * that opened it does not close it again). It stays above the keyboard and is at most
+ * `DIALOG_MAX_WIDTH` wide, centred.
  *
  * Children are Paper's `Dialog.Title`, `Dialog.Content` and `Dialog.Actions`; `frameless` shows them
  * without the dialog's surface (a spinner while there is nothing to show yet).
@@ -40,6 +42,8 @@ export function AppDialog({
   const keyboard = useKeyboardFrame();
   const [layerHeight, setLayerHeight] = useState<number | null>(null);
   const shownAt = useShownAt(visible);
+  // The Home key brings the kiosk back to its dashboard: no dialog stays open over it.
+  useCloseOnHome(visible, onDismiss);
   const tapOutside = () => {
     if (!withinGuard(shownAt.current)) onDismiss();
   };

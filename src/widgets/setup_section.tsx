@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { List, Portal, Snackbar } from 'react-native-paper';
 
 import { dbProvider } from '../db/db';
+import { SetupTransfer } from './setup_transfer';
 
 /** What the bar says after a restore: the names added back, or that every default was there. */
 export function restoredMessage(names: readonly string[]): string {
@@ -42,6 +43,7 @@ export function SetupSection() {
         onPress={() => void _restore()}
         left={({ style }) => <List.Icon style={style} icon="restore" />}
       />
+      <SetupTransfer />
       <Portal>
         {/* A new key per message, so a second restore shows a new bar rather than rewriting this one. */}
         <Snackbar

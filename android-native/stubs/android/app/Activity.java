@@ -44,6 +44,16 @@ public class Activity extends ContextWrapper {
         throw new RuntimeException("Stub!");
     }
 
+    /** API 21. */
+    public void startLockTask() {
+        throw new RuntimeException("Stub!");
+    }
+
+    /** API 21. */
+    public void stopLockTask() {
+        throw new RuntimeException("Stub!");
+    }
+
     public void runOnUiThread(Runnable action) {
         throw new RuntimeException("Stub!");
     }

@@ -5,4 +5,8 @@ public final class ComponentName {
     public ComponentName(String pkg, String cls) {
         throw new RuntimeException("Stub!");
     }
+
+    public ComponentName(Context pkg, Class<?> cls) {
+        throw new RuntimeException("Stub!");
+    }
 }

@@ -6,9 +6,14 @@ import android.os.Parcelable;
 /** Stand-in: android.content.Intent (API 1). */
 public class Intent implements Parcelable {
     public static final String ACTION_VIEW = "android.intent.action.VIEW";
+    /** API 21. */
+    public static final String ACTION_APPLICATION_RESTRICTIONS_CHANGED =
+            "android.intent.action.APPLICATION_RESTRICTIONS_CHANGED";
     public static final String ACTION_GET_CONTENT = "android.intent.action.GET_CONTENT";
     public static final String ACTION_CHOOSER = "android.intent.action.CHOOSER";
     public static final String CATEGORY_OPENABLE = "android.intent.category.OPENABLE";
+    public static final String ACTION_MAIN = "android.intent.action.MAIN";
+    public static final String CATEGORY_HOME = "android.intent.category.HOME";
     public static final String EXTRA_INITIAL_INTENTS = "android.intent.extra.INITIAL_INTENTS";
     public static final String EXTRA_INTENT = "android.intent.extra.INTENT";
     public static final String EXTRA_TITLE = "android.intent.extra.TITLE";
@@ -45,6 +50,10 @@ public class Intent implements Parcelable {
     }
 
     public Intent setType(String type) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public java.util.Set<String> getCategories() {
         throw new RuntimeException("Stub!");
     }
 

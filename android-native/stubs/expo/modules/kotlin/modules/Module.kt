@@ -2,6 +2,11 @@ package expo.modules.kotlin.modules
 
 /** Stand-in: expo.modules.kotlin.modules.Module (expo-modules-core 57). */
 public abstract class Module {
+  public val appContext: expo.modules.kotlin.AppContext
+    get() = throw RuntimeException("Stub!")
+
+  public fun sendEvent(name: String, body: Map<String, Any?>): Unit = throw RuntimeException("Stub!")
+
   public abstract fun definition(): ModuleDefinitionData
 }
 

@@ -1,6 +1,7 @@
 package expo.modules.kotlin.modules
 
 import expo.modules.kotlin.functions.AsyncFunctionComponent
+import expo.modules.kotlin.functions.SyncFunctionComponent
 
 /**
  * Stand-in: expo.modules.kotlin.modules.ModuleDefinitionBuilder (expo-modules-core 57). The real
@@ -10,9 +11,31 @@ import expo.modules.kotlin.functions.AsyncFunctionComponent
 public class ModuleDefinitionBuilder {
   public fun Name(name: String): Unit = throw RuntimeException("Stub!")
 
+  /** Declared on ObjectDefinitionBuilder in the real library. */
+  public fun Events(vararg events: String): Unit = throw RuntimeException("Stub!")
+
+  public inline fun OnNewIntent(crossinline body: (android.content.Intent) -> Unit): Unit =
+      throw RuntimeException("Stub!")
+  public inline fun <reified R> Function(
+      name: String,
+      crossinline body: () -> R,
+  ): SyncFunctionComponent = throw RuntimeException("Stub!")
+
+  public fun OnStartObserving(body: () -> Unit): Unit = throw RuntimeException("Stub!")
+
+  public fun OnStopObserving(body: () -> Unit): Unit = throw RuntimeException("Stub!")
+
+  public inline fun OnDestroy(crossinline body: () -> Unit): Unit = throw RuntimeException("Stub!")
+
   public inline fun <reified R, reified P0> AsyncFunction(
       name: String,
       crossinline body: (p0: P0) -> R,
+  ): AsyncFunctionComponent = throw RuntimeException("Stub!")
+
+  @JvmName("AsyncFunctionWithPromise")
+  public inline fun <reified R, reified P0> AsyncFunction(
+      name: String,
+      crossinline body: (p0: P0, p1: expo.modules.kotlin.Promise) -> R,
   ): AsyncFunctionComponent = throw RuntimeException("Stub!")
 
   public inline fun <reified R, reified P0, reified P1> AsyncFunction(

@@ -1,0 +1,4 @@
+package expo.modules.kotlin.functions
+
+/** Stand-in: expo.modules.kotlin.functions.SyncFunctionComponent (expo-modules-core 57). */
+public class SyncFunctionComponent

@@ -1,0 +1,180 @@
+// A set-up carried to a new device in the web preview: exported with its passcode from the settings,
+// the site's data cleared, imported from the welcome page, and a damaged file refused without a trace.
+import assert from 'node:assert/strict';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import {
+  SETTINGS_DB,
+  launchBrowser,
+  openApp,
+  readPrivateFile,
+  screenshot,
+  startApp,
+  waitForStillness,
+} from './helpers.mjs';
+
+const PASSCODE = '2468';
+
+let app;
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app.close();
+});
+
+// Pages under the top one stay in the document, hidden: look only at what is on the screen.
+const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
+const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const heading = (page, name) => page.getByRole('heading', { name, exact: true });
+
+const PHONE = { width: 412, height: 915 };
+const TABLET = { width: 1280, height: 800 };
+
+/** Screenshots at a phone's and a tablet's size, then back to the phone. */
+async function snapBoth(page, name) {
+  for (const [size, viewport] of [
+    ['tablet', TABLET],
+    ['phone', PHONE],
+  ]) {
+    await page.setViewportSize(viewport);
+    await waitForStillness(page);
+    await screenshot(page, `setup-file-${name}-${size}`);
+  }
+}
+
+async function openSettings(page, passcode) {
+  await button(page, 'Settings').click();
+  await field(page, 'Passcode').fill(passcode);
+  await button(page, 'GO').click();
+  await heading(page, 'Settings').waitFor();
+}
+
+/** Chooses `path` in the file input that "Import set-up" opens. */
+async function importFile(page, path) {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Import set-up').click();
+  await (await chooser).setFiles(path);
+}
+
+/** The names in the page's private documents folder. */
+async function documents(page) {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('documents');
+    const names = [];
+    for await (const name of folder.keys()) names.push(name);
+    return names.sort();
+  });
+}
+
+test('a set-up travels by file: export with passcode, clear, import on the welcome page', async (t) => {
+  const browser = await launchBrowser();
+  t.after(browser.close);
+  const work = await mkdtemp(join(tmpdir(), 'jukora-setup-file-'));
+  t.after(() => rm(work, { recursive: true, force: true }));
+  let { page, problems } = await openApp(browser.context, app.url);
+  page.setDefaultTimeout(10_000);
+  await page.setViewportSize(PHONE);
+
+  let failed = false;
+  const step = (name, body) =>
+    t.test(name, { skip: failed && 'an earlier step failed' }, async () => {
+      try {
+        await body();
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
+    });
+
+  await step('first run: passcode chosen, Apple Music switched on', async () => {
+    await shown(page, 'Welcome to Jukora!').waitFor();
+    await button(page, 'Import set-up').waitFor();
+    await snapBoth(page, '1-welcome');
+    await button(page, 'Next').click();
+    await field(page, 'Passcode').fill(PASSCODE);
+    await button(page, 'Next').click();
+    await heading(page, 'Select services').waitFor();
+    await page.getByRole('switch', { name: 'Apple Music', exact: true }).click();
+    await button(page, 'Next').click();
+    await button(page, 'Apple Music').waitFor();
+  });
+
+  const exported = join(work, 'jukora-setup.json');
+  await step('settings: Export set-up with "Include passcode" gives a download', async () => {
+    await openSettings(page, PASSCODE);
+    await snapBoth(page, '2-settings');
+    await button(page, 'Export set-up').click();
+    const box = page.getByRole('checkbox', { name: 'Include passcode' });
+    assert.equal(await box.isChecked(), false, 'off by default');
+    await box.click();
+    await snapBoth(page, '3-export-dialog');
+    const download = page.waitForEvent('download');
+    await button(page, 'Export').click();
+    const file = await download;
+    assert.equal(file.suggestedFilename(), 'jukora-setup.json');
+    await file.saveAs(exported);
+    const setup = JSON.parse(await readFile(exported, 'utf8'));
+    assert.match(setup.passcode, /^pbkdf2-sha256\$/);
+    assert.deepEqual(
+      setup.services.map((s) => [s.name, s.enabled]),
+      [
+        ['Spotify', true],
+        ['Apple Music', true],
+      ],
+    );
+  });
+
+  await step("the site's data is cleared: the welcome page again", async () => {
+    await page.close();
+    const blank = await browser.context.newPage();
+    const cdp = await browser.context.newCDPSession(blank);
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(app.url).origin, storageTypes: 'all' });
+    await blank.close();
+    ({ page, problems } = await openApp(browser.context, app.url));
+    page.setDefaultTimeout(10_000);
+    await page.setViewportSize(PHONE);
+    await shown(page, 'Welcome to Jukora!').waitFor();
+  });
+
+  await step('welcome page: Import set-up, Replace, and the dashboard is the only page', async () => {
+    await importFile(page, exported);
+    await shown(page, 'Replace the current set-up?').waitFor();
+    await snapBoth(page, '4-replace');
+    await button(page, 'Replace').click();
+    await button(page, 'Apple Music').waitFor();
+    await button(page, 'Spotify').waitFor();
+    assert.equal(await page.getByText('Welcome to Jukora!').count(), 0, 'no set-up page under it');
+    await snapBoth(page, '5-dashboard');
+    const names = await documents(page);
+    assert.equal(names.length, 2, `documents: ${names.join(', ')}`);
+    assert.match(names[1], /^settings\.db\.before-import-\d{8}T\d{6}Z$/);
+  });
+
+  await step('the same passcode opens the settings; a damaged file changes nothing', async () => {
+    await openSettings(page, PASSCODE);
+    const before = await readPrivateFile(page, SETTINGS_DB);
+    const damaged = join(work, 'damaged.json');
+    const text = await readFile(exported, 'utf8');
+    // Cut inside a name: the text ends before its closing quote.
+    const cut = text.slice(0, text.indexOf('"Apple Music"') + 6);
+    await writeFile(damaged, cut);
+    const lines = cut.split('\n');
+    const place = `line ${lines.length}, column ${lines.at(-1).length + 1}`;
+    await importFile(page, damaged);
+    await shown(page, `Not imported: not JSON (${place})`).waitFor();
+    await snapBoth(page, '6-refused');
+    await button(page, 'OK').click();
+    assert.equal(await readPrivateFile(page, SETTINGS_DB), before, 'settings.db untouched');
+    assert.equal((await documents(page)).length, 2, 'no copy made for a refused file');
+    await button(page, 'Back').click();
+    await button(page, 'Apple Music').waitFor();
+  });
+
+  assert.deepEqual(problems, []);
+});

@@ -1,0 +1,110 @@
+// Runs the writes of a set-up against the database, each set-up in one transaction, so a failure on
+// the way leaves settings.db as it was.
+import { MAIN_STORE, type Database, type FileSystem, type Transaction, type Value } from '../docdb';
+import { decodeUtf8 } from '../docdb/utf8';
+import {
+  configurationRecord,
+  exportSetup,
+  hashSetupPasscode,
+  sameConfiguration,
+  setupWrites,
+  type Setup,
+  type SetupState,
+} from './setup';
+
+const SERVICES = 'services';
+export const MANAGED_CONFIGURATION = 'managedConfiguration';
+
+/** Turns a passcode entry into its stored form with a fresh salt. */
+type Hash = (entry: string) => string;
+
+async function readState(txn: Transaction): Promise<SetupState> {
+  const services = (await txn.find(SERVICES)).flatMap(({ key, value }) =>
+    typeof key === 'number' ? [{ key, value: value as unknown }] : [],
+  );
+  const passcode = await txn.get(MAIN_STORE, 'passcode');
+  return { services, passcodeStored: typeof passcode === 'string' };
+}
+
+async function write(txn: Transaction, setup: Setup): Promise<void> {
+  for (const w of setupWrites(setup, await readState(txn))) {
+    switch (w.op) {
+      case 'put':
+        await txn.put(w.store, w.key, w.value, w.store === SERVICES ? { merge: true } : undefined);
+        break;
+      case 'add':
+        await txn.add(w.store, w.value);
+        break;
+      case 'delete':
+        await txn.delete(w.store, w.key);
+        break;
+    }
+  }
+}
+
+/** Applies a checked set-up; a plain passcode is hashed before anything is written. */
+export async function applySetupTo(db: Database, setup: Setup, hash: Hash): Promise<void> {
+  const hashed = hashSetupPasscode(setup, hash);
+  await db.transaction((txn) => write(txn, hashed));
+}
+
+/**
+ * Applies a managed configuration unless it equals the one applied last, and keeps it as that one (its
+ * passcode in stored form). Resolves true when it wrote anything.
+ */
+export async function applyManagedConfigurationTo(db: Database, config: Setup, hash: Hash): Promise<boolean> {
+  return db.transaction(async (txn) => {
+    const applied = await txn.get(MAIN_STORE, MANAGED_CONFIGURATION);
+    if (applied === undefined && Object.keys(config).length === 0) return false;
+    if (sameConfiguration(config, applied)) return false;
+    const hashed = hashSetupPasscode(config, hash);
+    await write(txn, hashed);
+    await txn.put(MAIN_STORE, MANAGED_CONFIGURATION, configurationRecord(hashed) as Value);
+    return true;
+  });
+}
+
+/** This device's set-up, read in one transaction so its parts belong together. */
+export async function readSetupFrom(db: Database, includePasscode: boolean, hash: Hash): Promise<Setup> {
+  return db.transaction(async (txn) => {
+    const services = (await txn.find(SERVICES)).flatMap(({ key, value }) =>
+      typeof key === 'number' ? [{ key, value: value as unknown }] : [],
+    );
+    const passcode = await txn.get(MAIN_STORE, 'passcode');
+    const kioskLock = await txn.get(MAIN_STORE, 'kioskLock');
+    const onboarding = await txn.get(MAIN_STORE, 'onboardingCompleted');
+    return exportSetup(
+      {
+        services,
+        passcode: typeof passcode === 'string' ? passcode : null,
+        // Never stored means locked.
+        kioskLock: kioskLock !== false,
+        onboardingCompleted: onboarding === true,
+      },
+      includePasscode,
+      hash,
+    );
+  });
+}
+
+/** "20261220T091502Z": the UTC time in a form every file system takes in a name. */
+export function utcStamp(now: Date): string {
+  return now
+    .toISOString()
+    .replace(/\.\d+Z$/, 'Z')
+    .replace(/[-:]/g, '');
+}
+
+/**
+ * Copies the journal, with every queued write in it, to "settings.db.before-import-<UTC>" beside it and
+ * resolves with the copy's path. A second copy in the same second gets a number after the time.
+ */
+export async function copyJournal(db: Database, fs: FileSystem, now: Date): Promise<string> {
+  await db.settled();
+  const bytes = await fs.readBytes(db.path);
+  const base = `${db.path}.before-import-${utcStamp(now)}`;
+  let target = base;
+  for (let n = 2; await fs.exists(target); n++) target = `${base}-${n}`;
+  await fs.write(target, bytes === null ? '' : decodeUtf8(bytes), { flush: true });
+  return target;
+}

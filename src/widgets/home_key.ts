@@ -1,0 +1,62 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+
+import { dbProvider } from '../db/db';
+import type { RootStackParamList } from '../routes';
+import { kiosk } from '../platform/kiosk';
+import { runKioskStep } from './kiosk_state';
+
+/** Closes an open dialog when the Home key brings the app back. */
+export function useCloseOnHome(open: boolean, close: () => void): void {
+  useEffect(() => (open ? kiosk.onHome(close) : undefined), [open, close]);
+}
+
+/**
+ * What the dashboard does for the kiosk: Home returns to it from any page above, and its first
+ * showing locks the device when the app is device owner and the owner wants the lock. A stored
+ * wish that cannot be read locks nothing.
+ */
+export function useDashboardKiosk(): void {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  useEffect(
+    () =>
+      kiosk.onHome(() => {
+        if (!navigation.isFocused()) navigation.popTo('Dashboard');
+      }),
+    [navigation],
+  );
+
+  // Set once the wish is read (or cannot be): an effect run again before that (React's strict mode
+  // mounts twice) still asks.
+  const decided = useRef(false);
+  useEffect(() => {
+    if (decided.current || !kiosk.supported) return;
+    let active = true;
+    let subscription: { cancel(): void } | undefined;
+    const settle = () => {
+      decided.current = true;
+      subscription?.cancel();
+    };
+    try {
+      subscription = dbProvider.getKioskLock().listen(
+        (kioskLock) => {
+          if (!active || decided.current) return;
+          settle();
+          runKioskStep(() => kiosk.dashboardShown(kioskLock));
+        },
+        () => {
+          if (active) settle();
+        },
+      );
+      if (decided.current) subscription.cancel();
+    } catch {
+      // The provider is not open: there is no wish to follow.
+      settle();
+    }
+    return () => {
+      active = false;
+      subscription?.cancel();
+    };
+  }, []);
+}
