@@ -14,6 +14,7 @@ import {
 import { DBProvider, dbProvider, initDB } from './db';
 import { defaultServices } from './default_services';
 import type { ServiceRecord } from './service_model';
+import { SERVICE_MEMBERS } from './service_rules';
 
 const META = '{"version":1}';
 
@@ -113,14 +114,7 @@ describe('start-up', () => {
     expect(lines.slice(1)).toEqual(
       defaultServices().map((service, i) => ({ key: i + 1, store: 'services', value: service.toMap() })),
     );
-    expect(Object.keys(lines[1]?.value as object)).toEqual([
-      'name',
-      'url',
-      'icon',
-      'enabled',
-      'backButton',
-      'userAgent',
-    ]);
+    expect(Object.keys(lines[1]?.value as object)).toEqual(SERVICE_MEMBERS);
     expect(await db.find(MAIN_STORE)).toEqual([]);
     expect(await provider.getOnboardingCompleted()).toBeNull();
     expect(dataOf(await first(provider.getPasscode()))).toBeNull();

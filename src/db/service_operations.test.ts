@@ -6,7 +6,7 @@ import { createDatabaseFactory, type Stream } from '../docdb';
 import { nodeFileSystem } from '../../test/node_platform';
 import { DBProvider } from './db';
 import type { ServiceRecord } from './service_model';
-import { ADDRESS_MESSAGE, NAME_MESSAGE, ServiceRuleError } from './service_rules';
+import { ADDRESS_MESSAGE, NAME_MESSAGE, SERVICE_MEMBERS, ServiceRuleError } from './service_rules';
 
 function fileLines(file: string): Record<string, unknown>[] {
   return readFileSync(file, 'utf8')
@@ -85,14 +85,7 @@ describe('addService', () => {
         userAgent: '',
       },
     });
-    expect(Object.keys(line?.value as object)).toEqual([
-      'name',
-      'url',
-      'icon',
-      'enabled',
-      'backButton',
-      'userAgent',
-    ]);
+    expect(Object.keys(line?.value as object)).toEqual(SERVICE_MEMBERS);
     for (const stream of [all, enabled]) {
       const last = stream.events.at(-1);
       expect(last !== undefined && 'data' in last ? names(last.data).at(-1) : last).toBe('3 Radio');
@@ -152,14 +145,7 @@ describe('updateService', () => {
       url: 'https://music.example/',
       userAgent: '',
     });
-    expect(Object.keys(value as object)).toEqual([
-      'name',
-      'url',
-      'icon',
-      'enabled',
-      'backButton',
-      'userAgent',
-    ]);
+    expect(Object.keys(value as object)).toEqual(SERVICE_MEMBERS);
     const last = one.events.at(-1);
     expect(last !== undefined && 'data' in last ? last.data.name.value : last).toBe('Music');
     const tiles = grid.events.at(-1);

@@ -15,15 +15,8 @@ export const DESKTOP_USER_AGENT =
   'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/116.0.0.0 Safari/537.36';
 
 /** The members of a stored service map; nothing else may be written into one. */
-export type ServiceMember = 'name' | 'url' | 'icon' | 'enabled' | 'backButton' | 'userAgent';
-export const SERVICE_MEMBERS: readonly ServiceMember[] = [
-  'name',
-  'url',
-  'icon',
-  'enabled',
-  'backButton',
-  'userAgent',
-];
+export const SERVICE_MEMBERS = ['name', 'url', 'icon', 'enabled', 'backButton', 'userAgent'] as const;
+export type ServiceMember = (typeof SERVICE_MEMBERS)[number];
 
 /** One broken rule: the member it concerns, the form's message, and a short phrase for tools and logs. */
 export interface ServiceProblem {

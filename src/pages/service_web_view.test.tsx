@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { defaultServices } from '../db/default_services';
+import { DESKTOP_USER_AGENT } from '../db/service_rules';
 import {
   servicePageNavigation,
   servicePageStack,
@@ -57,9 +58,6 @@ const fixedSettings = {
   onRenderProcessGone: expect.any(Function),
 };
 
-const SPOTIFY_AGENT =
-  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/116.0.0.0 Safari/537.36';
-
 beforeEach(() => {
   jest.useFakeTimers();
   webViewCalls.clear();
@@ -72,7 +70,7 @@ afterEach(() => {
 describe('the web view', () => {
   test.each([
     // The user agent goes with the first render, so the first request already carries it.
-    ['Spotify', paramsOf(0), { source: { uri: 'https://open.spotify.com/' }, userAgent: SPOTIFY_AGENT }],
+    ['Spotify', paramsOf(0), { source: { uri: 'https://open.spotify.com/' }, userAgent: DESKTOP_USER_AGENT }],
     // An empty user agent leaves the prop out: the web view keeps its own.
     ['Apple Music', paramsOf(1), { source: { uri: 'https://music.apple.com/' } }],
     [
@@ -101,7 +99,7 @@ describe('the web view', () => {
     expect(webViewCalls.props.length).toBeGreaterThan(1);
     expect(lastWebViewProps()).toMatchObject({
       source: { uri: 'https://open.spotify.com/' },
-      userAgent: SPOTIFY_AGENT,
+      userAgent: DESKTOP_USER_AGENT,
     });
     expect(screen.getByLabelText('Back')).toBeOnTheScreen();
   });
