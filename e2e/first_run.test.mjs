@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import {
   SETTINGS_DB,
   button,
+  chainedSteps,
   field,
   heading,
   shown,
@@ -95,17 +96,7 @@ test('a first run: set-up, dashboard, gate, settings, a new passcode, and a relo
   const { page, problems } = await openApp(browser.context, app.url);
   page.setDefaultTimeout(10_000);
 
-  // Each step starts where the one before left the app, so after a failure the rest cannot run.
-  let failed = false;
-  const step = (name, body) =>
-    t.test(name, { skip: failed && 'an earlier step failed' }, async () => {
-      try {
-        await body();
-      } catch (error) {
-        failed = true;
-        throw error;
-      }
-    });
+  const step = chainedSteps(t);
 
   await step('welcome page', async () => {
     await shown(page, 'Welcome to Jukora!').waitFor();

@@ -5,7 +5,9 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import {
+  PHONE,
   SETTINGS_DB,
+  TABLET,
   button,
   field,
   heading,
@@ -13,16 +15,17 @@ import {
   journalLines,
   launchBrowser,
   openApp,
+  openSettings,
   pastPressGuard,
   readPrivateFile,
-  screenshot,
+  setUp as walkSetUp,
+  snapBoth as snapBothSizes,
   startApp,
+  stubServiceSites,
   waitForStillness,
 } from './helpers.mjs';
 
 const PASSCODE = '1234';
-const PHONE = { width: 412, height: 915 };
-const TABLET = { width: 1280, height: 800 };
 
 let app;
 before(async () => {
@@ -38,32 +41,14 @@ const dialog = (page) => page.locator('[aria-modal="true"]').filter({ visible: t
 async function freshApp(t, viewport = PHONE) {
   const browser = await launchBrowser();
   t.after(browser.close);
-  // The services' own sites are out of reach here: each answers with an empty page, so a service page
-  // finds its site up.
-  await browser.context.route(
-    (url) => url.protocol === 'https:',
-    (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>site</title>' }),
-  );
+  await stubServiceSites(browser.context);
   const { page, problems } = await openApp(browser.context, app.url);
   page.setDefaultTimeout(10_000);
   await page.setViewportSize(viewport);
   return { page, problems };
 }
 
-/** Screenshots of the page as it is now, at phone and at tablet size. */
-async function snapBoth(page, name) {
-  const before = page.viewportSize();
-  for (const [size, viewport] of [
-    ['phone', PHONE],
-    ['tablet', TABLET],
-  ]) {
-    await page.setViewportSize(viewport);
-    await waitForStillness(page);
-    await screenshot(page, `gate-${name}-${size}`);
-  }
-  await page.setViewportSize(before);
-  await waitForStillness(page);
-}
+const snapBoth = (page, name) => snapBothSizes(page, `gate-${name}`);
 
 /** Two clicks at the centre of what `locator` shows now, `gapMs` apart, as a quick double tap. */
 async function doubleTap(page, locator, gapMs) {
@@ -76,20 +61,7 @@ async function doubleTap(page, locator, gapMs) {
   await page.mouse.click(x, y);
 }
 
-/** The set-up walked through at a person's pace, ending on the dashboard. */
-async function setUp(page) {
-  await shown(page, 'Welcome to Jukora!').waitFor();
-  await pastPressGuard(page);
-  await button(page, 'Next').click();
-  await shown(page, 'Please choose a passcode').waitFor();
-  await field(page, 'Passcode').fill(PASSCODE);
-  await pastPressGuard(page);
-  await button(page, 'Next').click();
-  await heading(page, 'Select services').waitFor();
-  await pastPressGuard(page);
-  await button(page, 'Next').click();
-  await button(page, 'Settings').waitFor();
-}
+const setUp = (page) => walkSetUp(page, PASSCODE);
 
 async function openGate(page) {
   await button(page, 'Settings').click();
@@ -197,7 +169,7 @@ test('the set-up looks as it should, and back from the first dashboard stays on 
   await page.keyboard.press('Escape');
   await page.waitForTimeout(500);
   assert.equal(await button(page, 'Settings').count(), 1, 'still the dashboard');
-  assert.equal(await heading(page, 'Select services').filter({ visible: true }).count(), 0);
+  assert.equal(await heading(page, 'Select services').count(), 0);
   assert.equal(await shown(page, 'Please choose a passcode').count(), 0);
   assert.deepEqual(problems, []);
 });
@@ -268,10 +240,7 @@ test('dialogs keep the keyboard inside and close on Escape; Escape goes back one
   await shown(page, 'Enter passcode').waitFor({ state: 'hidden' });
   assert.equal(await button(page, 'Settings').count(), 1, 'Escape closed only the gate');
 
-  await openGate(page);
-  await field(page, 'Passcode').fill(PASSCODE);
-  await button(page, 'GO').click();
-  await heading(page, 'Settings').waitFor();
+  await openSettings(page, PASSCODE);
   await shown(page, 'Spotify').click();
   await shown(page, 'Edit service').waitFor();
   await untilFocusInDialog(page);
@@ -279,7 +248,7 @@ test('dialogs keep the keyboard inside and close on Escape; Escape goes back one
   await snapBoth(page, 'service-editor');
   await page.keyboard.press('Escape');
   await shown(page, 'Edit service').waitFor({ state: 'hidden' });
-  assert.equal(await heading(page, 'Settings').filter({ visible: true }).count(), 1, 'still the settings');
+  assert.equal(await heading(page, 'Settings').count(), 1, 'still the settings');
 
   await page.keyboard.press('Escape');
   await button(page, 'Settings').waitFor();
@@ -312,10 +281,7 @@ test('on a tablet a dialog is at most 560 px wide, centred; the tooltip goes whe
 test('in the preview a service page shows Back even when its record asks for none', async (t) => {
   const { page, problems } = await freshApp(t);
   await setUp(page);
-  await openGate(page);
-  await field(page, 'Passcode').fill(PASSCODE);
-  await button(page, 'GO').click();
-  await heading(page, 'Settings').waitFor();
+  await openSettings(page, PASSCODE);
   await shown(page, 'Spotify').click();
   const backSwitch = page.getByRole('switch', { name: 'Show back button', exact: true });
   await backSwitch.click();

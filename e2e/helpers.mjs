@@ -259,7 +259,101 @@ export const shown = (page, text) => page.getByText(text, { exact: true }).filte
 export const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 export const button = (page, name) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
-export const heading = (page, name) => page.getByRole('heading', { name, exact: true });
+export const heading = (page, name) =>
+  page.getByRole('heading', { name, exact: true }).filter({ visible: true });
+
+/** The two screen sizes every screen is looked at in. */
+export const PHONE = { width: 412, height: 915 };
+export const TABLET = { width: 1280, height: 800 };
+
+/**
+ * Screenshots of the page as it is now at a phone's and a tablet's size (e2e/.out/<name>-phone.png and
+ * -tablet.png), then back to the size it had.
+ */
+export async function snapBoth(page, name) {
+  const size = page.viewportSize();
+  for (const [label, viewport] of [
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ]) {
+    await page.setViewportSize(viewport);
+    await waitForStillness(page);
+    await screenshot(page, `${name}-${label}`);
+  }
+  await page.setViewportSize(size);
+  await waitForStillness(page);
+}
+
+/**
+ * A maker of sub-tests of `t` that run as a chain: each starts where the one before left the app, so
+ * after a failure the rest are skipped.
+ */
+export function chainedSteps(t) {
+  let failed = false;
+  return (name, body) =>
+    t.test(name, { skip: failed && 'an earlier step failed' }, async () => {
+      try {
+        await body();
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
+    });
+}
+
+/**
+ * Makes every https address answer with an empty page: the services' own sites are out of reach here,
+ * and a service page must still find its site up.
+ */
+export function stubServiceSites(context) {
+  return context.route(
+    (url) => url.protocol === 'https:',
+    (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>site</title>' }),
+  );
+}
+
+/** The same address on "localhost": another origin than the app's 127.0.0.1, as a real service is. */
+export function onLocalhost(url) {
+  const address = new URL(url);
+  address.hostname = 'localhost';
+  return address.href;
+}
+
+/**
+ * The first run's set-up walked at a person's pace from the welcome page to "Select services", the
+ * passcode chosen on the way.
+ */
+export async function setUpToServices(page, passcode) {
+  await shown(page, 'Welcome to Jukora!').waitFor();
+  await pastPressGuard(page);
+  await button(page, 'Next').click();
+  await shown(page, 'Please choose a passcode').waitFor();
+  await field(page, 'Passcode').fill(passcode);
+  await pastPressGuard(page);
+  await button(page, 'Next').click();
+  await heading(page, 'Select services').waitFor();
+}
+
+/** From "Select services" on to the dashboard. */
+export async function finishSetUp(page) {
+  await pastPressGuard(page);
+  await button(page, 'Next').click();
+  await button(page, 'Settings').waitFor();
+}
+
+/** The whole set-up with the services as they come, ending on the dashboard. */
+export async function setUp(page, passcode) {
+  await setUpToServices(page, passcode);
+  await finishSetUp(page);
+}
+
+/** From the dashboard through the gate with the right passcode to the settings page. */
+export async function openSettings(page, passcode) {
+  await button(page, 'Settings').click();
+  await field(page, 'Passcode').fill(passcode);
+  await button(page, 'GO').click();
+  await heading(page, 'Settings').waitFor();
+}
 
 /**
  * How long a page's forward button, and a dialog's backdrop, ignore presses after they came up: the

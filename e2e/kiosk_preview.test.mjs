@@ -7,10 +7,16 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import {
+  PHONE,
   ROOT,
+  TABLET,
   launchBrowser,
+  onLocalhost,
   openApp,
+  openSettings,
   screenshot,
+  shown,
+  snapBoth,
   startApp,
   startOnDashboard,
   startStaticServer,
@@ -19,8 +25,6 @@ import {
 
 const ESCAPES = join(ROOT, 'e2e', 'fixtures', 'escape_site');
 const PASSCODE = '1234';
-const PHONE = { width: 412, height: 915 };
-const TABLET = { width: 1280, height: 800 };
 
 let app;
 let site;
@@ -33,13 +37,6 @@ after(async () => {
   await app?.close();
 });
 
-/** The address on "localhost": another origin than the app's 127.0.0.1, as a real service is. */
-function onLocalhost(url) {
-  const address = new URL(url);
-  address.hostname = 'localhost';
-  return address.href;
-}
-
 /** A local port that nothing listens on now (it was free a moment ago). */
 async function closedPort() {
   const server = createServer();
@@ -48,8 +45,6 @@ async function closedPort() {
   await new Promise((resolveClose) => server.close(resolveClose));
   return port;
 }
-
-const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 test('the framed site can neither open a window nor navigate the app', async (t) => {
   const browser = await launchBrowser();
@@ -138,19 +133,9 @@ test('the settings page shows the Kiosk section as the preview can', async (t) =
   t.after(browser.close);
   const { page, problems } = await openApp(browser.context, 'about:blank');
   await startOnDashboard(page, app.url, {}, { passcode: PASSCODE });
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await page.getByLabel('Passcode', { exact: true }).fill(PASSCODE);
-  await page.getByRole('button', { name: 'GO', exact: true }).click();
-  await page.getByRole('heading', { name: 'Settings' }).waitFor();
+  await openSettings(page, PASSCODE);
   await shown(page, 'Kiosk').waitFor();
   await shown(page, 'Kiosk mode works only in the Android app.').waitFor();
-  for (const [name, size] of [
-    ['phone', PHONE],
-    ['tablet', TABLET],
-  ]) {
-    await page.setViewportSize(size);
-    await waitForStillness(page);
-    await screenshot(page, `kiosk-settings-${name}`);
-  }
+  await snapBoth(page, 'kiosk-settings');
   assert.deepEqual(problems, []);
 });

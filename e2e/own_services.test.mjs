@@ -9,19 +9,24 @@ import { after, before, test } from 'node:test';
 import {
   OUT,
   SETTINGS_DB,
+  button,
+  chainedSteps,
+  field,
+  heading,
   journalLines,
   launchBrowser,
   openApp,
+  openSettings,
   pastPressGuard,
   readPrivateFile,
-  screenshot,
+  setUpToServices,
+  shown,
+  snapBoth as snapBothSizes,
   startApp,
-  waitForStillness,
+  stubServiceSites,
 } from './helpers.mjs';
 
 const PASSCODE = '2468';
-const PHONE = { width: 412, height: 915 };
-const TABLET = { width: 1280, height: 800 };
 
 let app;
 before(async () => {
@@ -30,12 +35,6 @@ before(async () => {
 after(async () => {
   await app.close();
 });
-
-// Pages under the top one stay in the document, hidden: look only at what is on the screen.
-const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
-const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const heading = (page, name) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
 
 /** The live service records of the journal, by key, as the engine would read them back. */
 async function storedServices(page) {
@@ -63,27 +62,7 @@ async function untilStored(page, check, what) {
 
 const names = (services) => [...services.values()].map((value) => value.name);
 
-/** The screen as a phone and as a tablet shows it, then back to the test's own size. */
-async function snapBoth(page, name) {
-  const size = page.viewportSize();
-  for (const [label, viewport] of [
-    ['phone', PHONE],
-    ['tablet', TABLET],
-  ]) {
-    await page.setViewportSize(viewport);
-    await waitForStillness(page);
-    await screenshot(page, `own-services-${name}-${label}`);
-  }
-  await page.setViewportSize(size);
-  await waitForStillness(page);
-}
-
-async function passGate(page) {
-  await button(page, 'Settings').click();
-  await field(page, 'Passcode').fill(PASSCODE);
-  await button(page, 'GO').click();
-  await heading(page, 'Settings').waitFor();
-}
+const snapBoth = (page, name) => snapBothSizes(page, `own-services-${name}`);
 
 async function openEditor(page, name) {
   await shown(page, name).click();
@@ -93,34 +72,14 @@ async function openEditor(page, name) {
 test('own services: catalogue, address, edit, delete, restore, reload', async (t) => {
   const browser = await launchBrowser();
   t.after(browser.close);
-  // The services' own sites are out of reach here: each answers with an empty page, so the service
-  // page's reachability probe finds them up.
-  await browser.context.route(
-    (url) => url.protocol === 'https:',
-    (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>site</title>' }),
-  );
+  await stubServiceSites(browser.context);
   const { page, problems } = await openApp(browser.context, app.url);
   page.setDefaultTimeout(10_000);
 
-  let failed = false;
-  const step = (name, body) =>
-    t.test(name, { skip: failed && 'an earlier step failed' }, async () => {
-      try {
-        await body();
-      } catch (error) {
-        failed = true;
-        throw error;
-      }
-    });
+  const step = chainedSteps(t);
 
   await step('set-up: the service list ends with "Add service"', async () => {
-    await shown(page, 'Welcome to Jukora!').waitFor();
-    await pastPressGuard(page);
-    await button(page, 'Next').click();
-    await field(page, 'Passcode').fill(PASSCODE);
-    await pastPressGuard(page);
-    await button(page, 'Next').click();
-    await heading(page, 'Select services').waitFor();
+    await setUpToServices(page, PASSCODE);
     await button(page, 'Add service').waitFor();
     await snapBoth(page, '1-select-services');
   });
@@ -150,7 +109,7 @@ test('own services: catalogue, address, edit, delete, restore, reload', async (t
   });
 
   await step('Other service: a bad address shows its message and stores nothing', async () => {
-    await passGate(page);
+    await openSettings(page, PASSCODE);
     await button(page, 'Add service').click();
     await button(page, 'Other service…').click();
     await heading(page, 'Other service').waitFor();
@@ -188,7 +147,7 @@ test('own services: catalogue, address, edit, delete, restore, reload', async (t
   });
 
   await step('Edit service: a new name and address reach the dashboard and the page', async () => {
-    await passGate(page);
+    await openSettings(page, PASSCODE);
     await openEditor(page, 'Jazz Club');
     assert.equal(await field(page, 'Address').inputValue(), 'https://jazz.example/');
     assert.equal(await field(page, 'Custom user agent').inputValue(), 'JazzPlayer/2.0');
@@ -209,7 +168,7 @@ test('own services: catalogue, address, edit, delete, restore, reload', async (t
   });
 
   await step('Delete: Spotify asked about, then removed', async () => {
-    await passGate(page);
+    await openSettings(page, PASSCODE);
     await openEditor(page, 'Spotify');
     await button(page, 'Delete').click();
     await shown(page, 'Delete Spotify?').waitFor();

@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import {
   ROOT,
   launchBrowser,
+  onLocalhost,
   openApp,
   screenshot,
   startApp,
@@ -28,18 +29,11 @@ after(async () => {
   await app?.close();
 });
 
-/** The fixture's address on "localhost": another origin than the app's 127.0.0.1, as a real service is. */
-function siteUrl() {
-  const url = new URL(site.url);
-  url.hostname = 'localhost';
-  return url.href;
-}
-
 test('a framed site posts two Toaster texts: they show one after the other, and Back returns to the dashboard', async (t) => {
   const browser = await launchBrowser();
   t.after(browser.close);
   const { page, problems } = await openApp(browser.context, 'about:blank');
-  const url = siteUrl();
+  const url = onLocalhost(site.url);
   await startOnDashboard(page, app.url, { url, backButton: true });
 
   const tile = page.getByText('Spotify', { exact: true });

@@ -7,14 +7,19 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import {
+  PHONE,
   SETTINGS_DB,
+  button,
+  chainedSteps,
+  finishSetUp,
   launchBrowser,
   openApp,
-  pastPressGuard,
+  openSettings,
   readPrivateFile,
-  screenshot,
+  setUpToServices,
+  shown,
+  snapBoth as snapBothSizes,
   startApp,
-  waitForStillness,
 } from './helpers.mjs';
 
 const PASSCODE = '2468';
@@ -27,33 +32,7 @@ after(async () => {
   await app.close();
 });
 
-// Pages under the top one stay in the document, hidden: look only at what is on the screen.
-const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
-const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const heading = (page, name) => page.getByRole('heading', { name, exact: true });
-
-const PHONE = { width: 412, height: 915 };
-const TABLET = { width: 1280, height: 800 };
-
-/** Screenshots at a phone's and a tablet's size, then back to the phone. */
-async function snapBoth(page, name) {
-  for (const [size, viewport] of [
-    ['tablet', TABLET],
-    ['phone', PHONE],
-  ]) {
-    await page.setViewportSize(viewport);
-    await waitForStillness(page);
-    await screenshot(page, `setup-file-${name}-${size}`);
-  }
-}
-
-async function openSettings(page, passcode) {
-  await button(page, 'Settings').click();
-  await field(page, 'Passcode').fill(passcode);
-  await button(page, 'GO').click();
-  await heading(page, 'Settings').waitFor();
-}
+const snapBoth = (page, name) => snapBothSizes(page, `setup-file-${name}`);
 
 /** Chooses `path` in the file input that "Import set-up" opens. */
 async function importFile(page, path) {
@@ -82,30 +61,15 @@ test('a set-up travels by file: export with passcode, clear, import on the welco
   page.setDefaultTimeout(10_000);
   await page.setViewportSize(PHONE);
 
-  let failed = false;
-  const step = (name, body) =>
-    t.test(name, { skip: failed && 'an earlier step failed' }, async () => {
-      try {
-        await body();
-      } catch (error) {
-        failed = true;
-        throw error;
-      }
-    });
+  const step = chainedSteps(t);
 
   await step('first run: passcode chosen, Apple Music switched on', async () => {
     await shown(page, 'Welcome to Jukora!').waitFor();
     await button(page, 'Import set-up').waitFor();
     await snapBoth(page, '1-welcome');
-    await pastPressGuard(page);
-    await button(page, 'Next').click();
-    await field(page, 'Passcode').fill(PASSCODE);
-    await pastPressGuard(page);
-    await button(page, 'Next').click();
-    await heading(page, 'Select services').waitFor();
+    await setUpToServices(page, PASSCODE);
     await page.getByRole('switch', { name: 'Apple Music', exact: true }).click();
-    await pastPressGuard(page);
-    await button(page, 'Next').click();
+    await finishSetUp(page);
     await button(page, 'Apple Music').waitFor();
   });
 
