@@ -2,6 +2,7 @@
 import { requireOptionalNativeModule } from 'expo';
 
 import type { Kiosk, KioskStatus } from './kiosk';
+import { UNSUPPORTED_KIOSK } from './kiosk_unsupported';
 
 /** The native module as modules/jukora-kiosk defines it. */
 export type NativeKiosk = {
@@ -25,8 +26,6 @@ function openSystemSettings(action: string): Promise<unknown> {
   return launcher.startActivityAsync(action);
 }
 
-export const NO_KIOSK: KioskStatus = { deviceOwner: false, lock: 'none', homeApp: false };
-
 /** The module's answer as a status; anything unexpected reads as the weakest state. */
 export function toStatus(raw: unknown): KioskStatus {
   const value = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
@@ -39,20 +38,7 @@ export function createKiosk(
   native: NativeKiosk | null,
   openSettings: (action: string) => Promise<unknown> = openSystemSettings,
 ): Kiosk {
-  if (native === null) {
-    const none = async () => NO_KIOSK;
-    return {
-      supported: false,
-      status: none,
-      dashboardShown: none,
-      enter: none,
-      pin: none,
-      leave: none,
-      removeDeviceOwner: none,
-      chooseHomeApp: async () => {},
-      onHome: () => () => {},
-    };
-  }
+  if (native === null) return UNSUPPORTED_KIOSK;
   return {
     supported: true,
     status: async () => toStatus(await native.status()),
