@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { List, Switch, useTheme } from 'react-native-paper';
 
@@ -19,9 +19,10 @@ const ICON_SIZE = 40;
 /**
  * Every stored service with its on/off switch; a row opens the service editor, and the last row,
  * "Add service", the catalogue. `textColor` draws the names in another colour (white on the
- * onboarding's gradient).
+ * onboarding's gradient). `footer` scrolls along under "Add service" (the settings page's sections),
+ * so a short or sideways screen still reaches every row.
  */
-export function SelectServiceList({ textColor }: { textColor?: string }) {
+export function SelectServiceList({ textColor, footer }: { textColor?: string; footer?: ReactNode }) {
   // The sequence converts lazily; reading it into an array here turns a damaged record into the
   // error state (the spinner) rather than an exception while rendering.
   const services = useStream(() => dbProvider.allServicesStream(), toArray);
@@ -34,7 +35,12 @@ export function SelectServiceList({ textColor }: { textColor?: string }) {
         data={services.value}
         keyExtractor={(service, index) => String(service.key ?? `index-${index}`)}
         renderItem={({ item }) => <ServiceRow service={item} textColor={textColor} onOpen={setEditing} />}
-        ListFooterComponent={<AddServiceRow textColor={textColor} />}
+        ListFooterComponent={
+          <>
+            <AddServiceRow textColor={textColor} />
+            {footer}
+          </>
+        }
       />
       {editing !== undefined ? (
         <ServiceForm serviceKey={editing} onDismiss={() => setEditing(undefined)} />
