@@ -45,6 +45,8 @@ async function snapAll(page, name, arrange = async () => {}) {
   for (const [size, viewport] of SIZES) {
     await page.setViewportSize(viewport);
     await arrange();
+    // Off the rows, so no hover highlight shows in the picture.
+    await page.mouse.move(viewport.width / 2, 28);
     await waitForStillness(page);
     await screenshot(page, `settings-${name}-${size}`);
   }

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { List, Switch, useTheme } from 'react-native-paper';
+import { List, Switch } from 'react-native-paper';
 
 import { dbProvider } from '../db/db';
 import type { ServiceRecord } from '../db/service_model';
@@ -11,10 +11,11 @@ import { detach } from './detach';
 import { OwnPress } from './own_press';
 import { ServiceForm } from './service_form';
 import { ServiceIcon } from './service_icon';
+import { ActionRow, ROW_ICON_SIZE, ROW_INSET } from './settings_rows';
 import { Spinner } from './spinner';
 import { toArray, useStream } from './use_stream';
 
-const ICON_SIZE = 40;
+const ICON_SIZE = ROW_ICON_SIZE;
 
 /**
  * Every stored service with its on/off switch; a row opens the service editor, and the last row,
@@ -51,16 +52,12 @@ export function SelectServiceList({ textColor, footer }: { textColor?: string; f
 
 function AddServiceRow({ textColor }: { textColor: string | undefined }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const theme = useTheme();
-  const colour = textColor ?? theme.colors.primary;
   return (
-    <List.Item
+    <ActionRow
       title="Add service"
-      titleStyle={{ color: colour }}
-      accessibilityRole="button"
+      icon="plus"
+      color={textColor}
       onPress={() => navigation.push('AddServicePage')}
-      left={({ style }) => <List.Icon style={[style, styles.addIcon]} icon="plus" color={colour} />}
-      style={styles.row}
     />
   );
 }
@@ -106,6 +103,6 @@ function ServiceRow({
 }
 
 const styles = StyleSheet.create({
-  row: { paddingLeft: 16 },
-  addIcon: { width: ICON_SIZE, height: ICON_SIZE, margin: 0 },
+  // List.Item puts its left part 16 from the edge.
+  row: { paddingLeft: ROW_INSET - 16 },
 });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Dialog, HelperText, List, Portal, Snackbar, Text } from 'react-native-paper';
+import { Button, Checkbox, Dialog, HelperText, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { dbProvider } from '../db/db';
 import { MAX_SETUP_CHARS, parseSetup, SETUP_FILE_NAME, setupText, type Setup } from '../db/setup';
@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../routes';
 import { setupFiles } from '../platform/setup_file';
 import { AppDialog } from './app_dialog';
 import { LEAVE_KIOSK_FIRST, useOtherAppsBlocked } from './kiosk_state';
+import { ActionRow, ROW_INSET } from './settings_rows';
 
 export const IMPORTED_MESSAGE = 'Set-up imported.';
 const TOO_LARGE_MESSAGE = 'Not imported: the file is larger than a set-up can be';
@@ -149,13 +150,7 @@ function ExportSetup({ disabled }: { disabled: boolean }) {
   };
   return (
     <>
-      <List.Item
-        title="Export set-up"
-        accessibilityRole="button"
-        disabled={disabled}
-        onPress={show}
-        left={({ style }) => <List.Icon style={style} icon="export-variant" />}
-      />
+      <ActionRow title="Export set-up" icon="export-variant" disabled={disabled} onPress={show} />
       <AppDialog visible={open} onDismiss={() => setOpen(false)}>
         <Dialog.Title>Export set-up</Dialog.Title>
         <Dialog.Content>
@@ -198,13 +193,7 @@ export function SetupTransfer() {
   return (
     <>
       <ExportSetup disabled={blocked} />
-      <List.Item
-        title="Import set-up"
-        accessibilityRole="button"
-        disabled={blocked}
-        onPress={flow.start}
-        left={({ style }) => <List.Icon style={style} icon="import" />}
-      />
+      <ActionRow title="Import set-up" icon="import" disabled={blocked} onPress={flow.start} />
       {blocked && (
         <HelperText type="info" style={styles.helper}>
           {LEAVE_KIOSK_FIRST}
@@ -249,8 +238,9 @@ export function WelcomeImport() {
 }
 
 const styles = StyleSheet.create({
-  checkbox: { paddingHorizontal: 0 },
-  helper: { paddingHorizontal: 16 },
+  // The box's own touch margin would set it in from the text under it.
+  checkbox: { paddingHorizontal: 0, marginLeft: -8 },
+  helper: { paddingLeft: ROW_INSET },
   checkboxLabel: { textAlign: 'left' },
   welcomeRow: { position: 'absolute', left: 0, right: 0, top: '50%', marginTop: 48, alignItems: 'center' },
   welcomeLabel: { fontSize: 16 },
