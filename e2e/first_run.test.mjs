@@ -5,9 +5,14 @@ import { after, before, test } from 'node:test';
 
 import {
   SETTINGS_DB,
+  button,
+  field,
+  heading,
+  shown,
   journalLines,
   launchBrowser,
   openApp,
+  pastPressGuard,
   readPrivateFile,
   screenshot,
   startApp,
@@ -25,11 +30,6 @@ after(async () => {
   await app.close();
 });
 
-// Pages under the top one stay in the document, hidden: look only at what is on the screen.
-const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
-const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-const heading = (page, name) => page.getByRole('heading', { name, exact: true });
 const serviceSwitch = (page, name) => page.getByRole('switch', { name, exact: true });
 
 /** Waits until a switch shows the given state; the list redraws it from the stored value. */
@@ -110,11 +110,13 @@ test('a first run: set-up, dashboard, gate, settings, a new passcode, and a relo
   await step('welcome page', async () => {
     await shown(page, 'Welcome to Jukora!').waitFor();
     await snap(page, '1-welcome');
+    await pastPressGuard(page);
     await button(page, 'Next').click();
   });
 
   await step('passcode page: a wrong length is refused, four digits go on', async () => {
     await shown(page, 'Please choose a passcode').waitFor();
+    await pastPressGuard(page);
     const entry = field(page, 'Passcode');
     await entry.fill('123');
     await snap(page, '2-passcode-typed');
@@ -135,6 +137,7 @@ test('a first run: set-up, dashboard, gate, settings, a new passcode, and a relo
     await appleMusic.click();
     await untilChecked(appleMusic, true);
     await snap(page, '4-select-services');
+    await pastPressGuard(page);
     await button(page, 'Next').click();
   });
 

@@ -253,6 +253,25 @@ export async function readPrivateFile(page, path) {
   }, path.split('/').filter(Boolean));
 }
 
+// Pages under the top one stay in the document, hidden: tests look only at what is on the screen, and
+// find it by its text, label or role, as a person would.
+export const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
+export const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+export const button = (page, name) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+export const heading = (page, name) => page.getByRole('heading', { name, exact: true });
+
+/**
+ * How long a page's forward button, and a dialog's backdrop, ignore presses after they came up: the
+ * second tap of a double tap must not press what the first one opened.
+ */
+export const PRESS_GUARD_MS = 800;
+
+/** Waits out that span, as a person does before pressing on with a new page or dialog. */
+export function pastPressGuard(page) {
+  return page.waitForTimeout(PRESS_GUARD_MS + 100);
+}
+
 /** Where the web preview keeps settings.db in the private file system. */
 export const SETTINGS_DB = 'documents/settings.db';
 

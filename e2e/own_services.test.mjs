@@ -12,6 +12,7 @@ import {
   journalLines,
   launchBrowser,
   openApp,
+  pastPressGuard,
   readPrivateFile,
   screenshot,
   startApp,
@@ -113,8 +114,11 @@ test('own services: catalogue, address, edit, delete, restore, reload', async (t
     });
 
   await step('set-up: the service list ends with "Add service"', async () => {
+    await shown(page, 'Welcome to Jukora!').waitFor();
+    await pastPressGuard(page);
     await button(page, 'Next').click();
     await field(page, 'Passcode').fill(PASSCODE);
+    await pastPressGuard(page);
     await button(page, 'Next').click();
     await heading(page, 'Select services').waitFor();
     await button(page, 'Add service').waitFor();
@@ -139,6 +143,7 @@ test('own services: catalogue, address, edit, delete, restore, reload', async (t
       backButton: true,
       userAgent: services.get(1).userAgent,
     });
+    await pastPressGuard(page);
     await button(page, 'Next').click();
     await button(page, 'YouTube Music').waitFor();
     await button(page, 'Spotify').waitFor();

@@ -10,9 +10,13 @@ import { after, before, test } from 'node:test';
 import {
   SETTINGS_DB,
   appendPrivateFile,
+  button,
+  field,
+  heading,
   launchBrowser,
   openApp,
   screenshot,
+  shown,
   startApp,
   startOnDashboard,
   waitForStillness,
@@ -33,12 +37,6 @@ before(async () => {
 after(async () => {
   await app.close();
 });
-
-// Pages under the top one stay in the document, hidden: look only at what is on the screen.
-const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
-const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const heading = (page, name) => page.getByRole('heading', { name, exact: true });
 
 /** Saves the screen at every size, as `settings-<name>-<size>`, after `arrange` (a scroll, say) at each. */
 async function snapAll(page, name, arrange = async () => {}) {

@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { type ComponentType, useSyncExternalStore } from 'react';
+import { type ComponentType, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { dbProvider, initDB, type ProviderAdapters } from './db/db';
 import { Stack, pages } from './navigation';
 import { documentsDirectory } from './platform/documents_dir';
+import { listenToEscape } from './platform/escape_key';
 import { appFileSystem } from './platform/file_system';
 import { startManagedConfiguration } from './managed_configuration';
 import { host } from './platform/host';
@@ -44,6 +45,8 @@ export type JukoraProps = {
  * animation has nothing to configure; with one fixed theme there is nothing to animate either.
  */
 export function Jukora({ onboardingCompleted }: JukoraProps) {
+  // In the preview Escape is the back key: a page goes back one step, the first page stays.
+  useEffect(() => listenToEscape(goBackOnePage), []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme}>
@@ -67,6 +70,10 @@ export function Jukora({ onboardingCompleted }: JukoraProps) {
       </PaperProvider>
     </SafeAreaProvider>
   );
+}
+
+function goBackOnePage(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
 type StartState =

@@ -418,6 +418,35 @@ describe('passcode', () => {
   });
 });
 
+describe('passcode back-off record', () => {
+  test('stored as "passcodeBackoff" in the main store, replaced by the next, gone after a clear', async () => {
+    const { path: file, provider } = await startTestDb();
+    expect(await provider.getPasscodeBackoff()).toBeNull();
+    await provider.setPasscodeBackoff({ failures: 5, until: 1_700_000_030_000 });
+    await provider.setPasscodeBackoff({ failures: 6, until: 1_700_000_090_000 });
+    expect(await provider.getPasscodeBackoff()).toEqual({ failures: 6, until: 1_700_000_090_000 });
+    await provider.clearPasscodeBackoff();
+    expect(await provider.getPasscodeBackoff()).toBeNull();
+    await (await provider.ready).settled();
+    const backoffLines = fileLines(file).filter((l) => l.key === 'passcodeBackoff');
+    expect(backoffLines.slice(0, 2).map((l) => l.value)).toEqual([
+      { failures: 5, until: 1_700_000_030_000 },
+      { failures: 6, until: 1_700_000_090_000 },
+    ]);
+    expect(backoffLines).toHaveLength(3);
+  });
+
+  test.each([['"5"'], ['{"failures":"5","until":0}'], ['{"failures":-1,"until":0}'], ['{"failures":5}']])(
+    'a record holding %s is not one the gate wrote: read as none',
+    async (value) => {
+      const { provider } = await startTestDb({
+        files: { 'settings.db': [META, `{"key":"passcodeBackoff","value":${value}}`].join('\n') },
+      });
+      expect(await provider.getPasscodeBackoff()).toBeNull();
+    },
+  );
+});
+
 describe('stored values of the wrong kind', () => {
   const start = (...lines: string[]) =>
     startTestDb({ files: { 'settings.db': [META, ...lines].join('\n') } });

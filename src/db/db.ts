@@ -27,6 +27,25 @@ const SERVICES_STORE = 'services';
 const PASSCODE = 'passcode';
 const ONBOARDING_COMPLETED = 'onboardingCompleted';
 const KIOSK_LOCK = 'kioskLock';
+const PASSCODE_BACKOFF = 'passcodeBackoff';
+
+/**
+ * The gate's wrong entries in a row, and the time (ms since the epoch) before which it checks no entry.
+ * Stored as the `_main` record "passcodeBackoff".
+ */
+export interface PasscodeBackoff {
+  failures: number;
+  until: number;
+}
+
+function asBackoff(value: unknown): PasscodeBackoff | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { failures, until } = value as Record<string, unknown>;
+  // Only what the gate writes counts; anything else is as if nothing were stored.
+  if (typeof failures !== 'number' || !Number.isSafeInteger(failures) || failures < 0) return null;
+  if (typeof until !== 'number' || !Number.isFinite(until)) return null;
+  return { failures, until };
+}
 
 /**
  * The platform adapters the provider works with. The shell (main.tsx) picks the ones of the platform it
@@ -141,6 +160,19 @@ export class DBProvider {
 
   passcodeMatches(entered: string, stored: string | null | undefined): boolean {
     return passcodeMatchesStored(entered, stored);
+  }
+
+  /** The gate's wrong-entry record, or null when there is none (or none of the form the gate writes). */
+  async getPasscodeBackoff(): Promise<PasscodeBackoff | null> {
+    return asBackoff(await this._openDatabase().get(this._mainStore, PASSCODE_BACKOFF));
+  }
+
+  async setPasscodeBackoff({ failures, until }: PasscodeBackoff): Promise<void> {
+    await this._openDatabase().put(this._mainStore, PASSCODE_BACKOFF, { failures, until });
+  }
+
+  async clearPasscodeBackoff(): Promise<void> {
+    await this._openDatabase().delete(this._mainStore, PASSCODE_BACKOFF);
   }
 
   async setOnboardingCompleted(): Promise<void> {

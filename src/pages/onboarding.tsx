@@ -9,7 +9,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dbProvider } from '../db/db';
 import type { RootStackParamList } from '../routes';
 import { PasscodeField } from '../widgets/passcode_field';
-import { SelectServiceList } from '../widgets/select_service_list';
+import { useForwardPress } from '../widgets/press_guard';
+import { SelectServiceList, type SwitchColors } from '../widgets/select_service_list';
 import { WelcomeImport } from '../widgets/setup_transfer';
 import { useChosenPasscode } from '../widgets/use_passcode_entry';
 
@@ -34,6 +35,17 @@ export const ONBOARDING_STOPS = ONBOARDING_COLOURS.map((_, i) => i / (ONBOARDING
   ...number[],
 ];
 
+/**
+ * Switches on the gradient: "on" is a white thumb on a pale pink track, both bright against the purple
+ * and red where the rows lie; "off" a dim thumb on a faint track.
+ */
+export const ONBOARDING_SWITCH: SwitchColors = {
+  thumbOn: '#FFFFFF',
+  trackOn: '#FFD6F0',
+  thumbOff: '#B890B4',
+  trackOff: 'rgba(255, 255, 255, 0.25)',
+};
+
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** The vertical gradient behind every set-up page, filling the page body. */
@@ -52,13 +64,19 @@ export function OnboardingBackdrop({ children }: { children?: ReactNode }) {
   );
 }
 
-/** The round forward button at the bottom centre of each set-up page. */
-function NextButton({ onPress }: { onPress: () => void }) {
+/**
+ * The round forward button at the bottom centre of each set-up page. The three stand in the same
+ * place, so the second tap of a double tap would press the next page's button too: each ignores
+ * presses for a moment after its page came up, and acts once per visit unless `onPress` reports that
+ * it failed (false, or a promise of false), which lets the owner try again.
+ */
+function NextButton({ onPress }: { onPress: () => boolean | Promise<boolean> }) {
   const insets = useSafeAreaInsets();
+  const press = useForwardPress(onPress);
   // The system bars still show during the set-up and the page is drawn under them: keep clear.
   return (
     <View style={[styles.nextRow, { bottom: 16 + insets.bottom }]} pointerEvents="box-none">
-      <FAB icon="arrow-right" color="white" accessibilityLabel="Next" onPress={onPress} style={styles.next} />
+      <FAB icon="arrow-right" color="white" accessibilityLabel="Next" onPress={press} style={styles.next} />
     </View>
   );
 }
@@ -71,7 +89,12 @@ export function WelcomePage() {
         <Text style={styles.heading}>Welcome to Jukora!</Text>
         <WelcomeImport />
       </View>
-      <NextButton onPress={() => navigation.push('SetPasscodePage')} />
+      <NextButton
+        onPress={() => {
+          navigation.push('SetPasscodePage');
+          return true;
+        }}
+      />
     </OnboardingBackdrop>
   );
 }
@@ -102,15 +125,18 @@ export function SetPasscodePage() {
 export function SelectServicesPage() {
   const navigation = useNavigation<Navigation>();
 
-  const _completeOnboarding = async () => {
+  const _completeOnboarding = async (): Promise<boolean> => {
     try {
       await dbProvider.setOnboardingCompleted();
     } catch {
       // Without the flag the next start would begin the set-up again: stay here so the owner can
       // press once more. Nothing is shown, as with every failed write.
-      return;
+      return false;
     }
-    navigation.push('Dashboard');
+    // The dashboard becomes the only page, as at a later start: the set-up pages below it would let
+    // the back key reach the service switches without the gate.
+    navigation.reset({ index: 0, routes: [{ name: 'Dashboard' }] });
+    return true;
   };
 
   return (
@@ -119,8 +145,8 @@ export function SelectServicesPage() {
         <Appbar.Content title="Select services" titleStyle={styles.appBarTitle} />
       </Appbar.Header>
       <OnboardingBackdrop>
-        <SelectServiceList textColor="white" />
-        <NextButton onPress={() => void _completeOnboarding()} />
+        <SelectServiceList textColor="white" switchColors={ONBOARDING_SWITCH} />
+        <NextButton onPress={_completeOnboarding} />
       </OnboardingBackdrop>
     </View>
   );

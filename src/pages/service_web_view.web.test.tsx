@@ -88,6 +88,13 @@ describe('the frame', () => {
   );
 });
 
+test('the back button shows also when the record asks for none: keys inside the frame never reach the app', () => {
+  openPage({ backButton: false });
+  const back = host.querySelector('[aria-label="Back"]') as HTMLElement;
+  act(() => back.click());
+  expect(shownText()).toContain('dashboard stand-in');
+});
+
 describe('what the frame may do', () => {
   test('it runs in a sandbox without windows, downloads or navigation of the app', () => {
     openPage({ url: 'https://open.spotify.com/' });

@@ -62,7 +62,7 @@ export function toasterText(data: unknown): string | null {
 }
 
 export function ServiceWebView({ route }: PageProps<'ServiceWebView'>) {
-  const { name, uri, backButton } = useServicePageModel(route.params);
+  const { name, uri } = useServicePageModel(route.params);
   const { colors } = useTheme();
   const frame = useRef<HTMLIFrameElement>(null);
   const origin = frameOrigin(uri);
@@ -120,7 +120,9 @@ export function ServiceWebView({ route }: PageProps<'ServiceWebView'>) {
         </Text>
       )}
       <TroubleCover health={health} label={serviceLabel(name, uri)} onTryAgain={tryAgain} />
-      <PageControls backButton={backButton} toaster={listenToToaster} />
+      {/* Keys pressed inside the site's frame never reach the app, so Escape cannot take the
+          preview back from here: the button always shows, whatever the record says. */}
+      <PageControls backButton toaster={listenToToaster} />
     </View>
   );
 }

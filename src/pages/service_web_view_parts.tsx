@@ -2,10 +2,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB, Tooltip } from 'react-native-paper';
 
 import { ServiceRecord } from '../db/service_model';
 import type { RootStackParamList } from '../routes';
+import { RoundButton } from '../widgets/round_button';
 import { ToasterSnackbar, type ToasterSource } from '../widgets/toaster_snackbar';
 
 export type ServiceWebViewParams = RootStackParamList['ServiceWebView'];
@@ -56,9 +56,7 @@ export function BackButton() {
   const navigation = useNavigation();
   return (
     <View style={styles.slot} pointerEvents="box-none">
-      <Tooltip title="Back">
-        <FAB icon="arrow-left" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
-      </Tooltip>
+      <RoundButton icon="arrow-left" tooltip="Back" onPress={() => navigation.goBack()} />
     </View>
   );
 }

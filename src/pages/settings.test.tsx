@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pressBack, renderScreen, type ScreenUnderTest, tapOutside } from '../../test/render_screen';
+import { pressBack, renderScreen, tapOutside, type ScreenUnderTest } from '../../test/render_screen';
+import { dbProvider } from '../db/db';
 import { PasscodeDialog } from '../widgets/passcode_dialog';
 import { SettingsPage } from './settings';
 
@@ -22,18 +23,22 @@ async function settingsThroughGate(): Promise<ScreenUnderTest> {
   await act(async () => {
     await app.provider.setPassword('1234');
   });
-  passGate('1234');
+  await passGate('1234');
   expect(onSettings()).toBe(true);
   await screen.findByText('Spotify');
   return app;
 }
 
-function passGate(entry: string) {
+/** Opens the gate and tries an entry; a wrong one is counted in settings.db before the next try. */
+async function passGate(entry: string) {
   fireEvent.press(screen.getByLabelText('Settings'));
   settle();
   fireEvent.changeText(screen.getByLabelText('Passcode'), entry);
   fireEvent.press(screen.getByText('GO'));
   settle();
+  await act(async () => {
+    await (await dbProvider.ready).settled();
+  });
 }
 
 function onSettings(): boolean {
@@ -129,12 +134,12 @@ describe('SettingsPage', () => {
     settle();
     expect(onSettings()).toBe(false);
     if (old !== undefined) {
-      passGate(old);
+      await passGate(old);
       screen.getByText('Wrong passcode!');
       tapOutside();
       settle();
     }
-    passGate(next);
+    await passGate(next);
     expect(onSettings()).toBe(true);
   });
 });

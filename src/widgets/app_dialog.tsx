@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCloseOnHome } from './home_key';
 import { useShownAt, withinGuard } from './press_guard';
-import { useKeyboardHeight } from './use_keyboard_height';
+import { keyboardOverlap, useKeyboardFrame } from './use_keyboard_frame';
 
 /** The widest a dialog grows: on a tablet a full-width dialog puts its buttons far from its field. */
 export const DIALOG_MAX_WIDTH = 560;
@@ -16,9 +16,10 @@ const SIDE_MARGIN = 26;
  * Every dialog of the app: modal over the current page for touch, keyboard and screen-reader users
  * alike. It lies on React Native's `Modal`, which on Android is a window of its own that takes the back
  * key, and in the browser moves focus in, keeps Tab inside, marks itself `aria-modal` and closes on
- * Escape. The page behind dims; a tap outside or the back key closes it through `onDismiss` (taps only
- * once the dialog has been open for a moment, so the second tap of the double tap that opened it does
- * not close it again), and so does the Home key. It stays above the keyboard and is at most `DIALOG_MAX_WIDTH` wide, centred.
+ * Escape. The page behind dims; a tap outside, the back key or the Home key closes it through
+ * `onDismiss` (taps only once the dialog has been open for a moment, so the second tap of the double tap
+ * that opened it does not close it again). It stays above the keyboard and is at most
+ * `DIALOG_MAX_WIDTH` wide, centred.
  *
  * Children are Paper's `Dialog.Title`, `Dialog.Content` and `Dialog.Actions`; `frameless` shows them
  * without the dialog's surface (a spinner while there is nothing to show yet).
@@ -38,7 +39,8 @@ export function AppDialog({
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
+  const keyboard = useKeyboardFrame();
+  const [layerHeight, setLayerHeight] = useState<number | null>(null);
   const shownAt = useShownAt(visible);
   // The Home key brings the kiosk back to its dashboard: no dialog stays open over it.
   useCloseOnHome(visible, onDismiss);
@@ -48,7 +50,7 @@ export function AppDialog({
 
   const area = {
     marginTop: insets.top,
-    marginBottom: Math.max(insets.bottom, keyboard),
+    marginBottom: Math.max(insets.bottom, keyboardOverlap(keyboard, layerHeight)),
     paddingHorizontal: Math.max(insets.left, insets.right, SIDE_MARGIN),
   };
   return (
@@ -60,10 +62,14 @@ export function AppDialog({
       statusBarTranslucent
       navigationBarTranslucent
     >
-      <View style={styles.fill}>
+      <View
+        testID="dialog-layer"
+        style={styles.fill}
+        onLayout={(event) => setLayerHeight(event.nativeEvent.layout.height)}
+      >
         {/* Drawn above the backdrop but first in the tree, so the browser moves focus into the dialog
             and not onto the backdrop. */}
-        <View style={[styles.area, area]} pointerEvents="box-none">
+        <View testID="dialog-area" style={[styles.area, area]} pointerEvents="box-none">
           <View style={styles.space} pointerEvents="none" />
           {frameless ? (
             <View style={style}>{children}</View>
@@ -87,7 +93,9 @@ export function AppDialog({
           accessibilityLabel="Close modal"
           accessibilityRole="button"
           importantForAccessibility="no"
+          // Not a Tab stop: Escape and the dialog's own buttons close it from the keyboard.
           focusable={false}
+          tabIndex={-1}
           onPress={tapOutside}
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
         />

@@ -24,12 +24,15 @@ export function ChangePasscodeDialog() {
         title="Change passcode"
         label="New passcode"
         form={form}
-        actions={
-          <>
-            <Button onPress={dialog.close}>Cancel</Button>
-            <Button onPress={setPasscode}>Set passcode</Button>
-          </>
-        }
+        // A list, not a fragment: the dialog's action row styles each of its children as a button.
+        actions={[
+          <Button key="cancel" onPress={dialog.close}>
+            Cancel
+          </Button>,
+          <Button key="set" onPress={setPasscode}>
+            Set passcode
+          </Button>,
+        ]}
       />
     </>
   );

@@ -1,12 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, FAB, Tooltip } from 'react-native-paper';
+import { type StyleProp, type ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { dbProvider } from '../db/db';
 import type { RootStackParamList } from '../routes';
 import { PasscodeEntryDialog, usePasscodeDialogState } from './passcode_entry_dialog';
+import { usePasscodeBackoff } from './passcode_backoff';
+import { RoundButton } from './round_button';
 import { usePasscodeEntry } from './use_passcode_entry';
 import { useStreamListener } from './use_stream';
 
@@ -16,8 +18,6 @@ export type GuardedPage = {
 }[keyof RootStackParamList];
 
 export const WRONG_PASSCODE = 'Wrong passcode!';
-
-const FAB_SIZE = 56;
 
 /**
  * A round button that guards `page` with the stored passcode. Its state lives as long as the button:
@@ -49,35 +49,48 @@ export function PasscodeDialog({
     (entry: string) => (dbProvider.passcodeMatches(entry, passcode) ? undefined : WRONG_PASSCODE),
     [passcode],
   );
-  const { form, submit: checkPasscode } = usePasscodeEntry({
+  const { form, submit } = usePasscodeEntry({
     validator: matches,
     // The gate only compares; a wrong entry is emptied for the next try.
     clearRefused: true,
+    onRefused: () => backoff.refused(),
     then: () => {
+      backoff.passed();
       dialog.close();
       // Pushed, never replacing: the page holding this button stays below with its state.
       navigation.push(page);
     },
   });
   const dialog = usePasscodeDialogState(form);
+  // Once a wait is over, its line goes and no older message comes back in its place.
+  const backoff = usePasscodeBackoff(form.dismissMessage);
+  const checkPasscode = () => {
+    if (!backoff.blocked) submit();
+  };
 
   return (
     <>
-      <Tooltip title={tooltip}>
-        <FAB icon={icon} accessibilityLabel={tooltip} onPress={dialog.show} style={[styles.round, style]} />
-      </Tooltip>
+      <RoundButton
+        icon={icon}
+        tooltip={tooltip}
+        onPress={dialog.show}
+        // A tooltip shown when the gate opens would float above it, and over the page it opens.
+        tooltipKey={dialog.openings}
+        style={style}
+      />
       <PasscodeEntryDialog
         open={dialog.open}
         onClose={dialog.close}
         title="Enter passcode"
         label="Passcode"
         form={form}
-        actions={<Button onPress={checkPasscode}>GO</Button>}
+        note={backoff.message}
+        actions={
+          <Button onPress={checkPasscode} disabled={backoff.blocked}>
+            GO
+          </Button>
+        }
       />
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  round: { borderRadius: FAB_SIZE / 2 },
-});

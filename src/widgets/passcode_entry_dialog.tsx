@@ -10,11 +10,15 @@ import { PasscodeField, type PasscodeForm } from './passcode_field';
  */
 export function usePasscodeDialogState(form: PasscodeForm) {
   const [open, setOpen] = useState(false);
+  // How often it was opened: a new key for whatever must start afresh at each opening.
+  const [openings, setOpenings] = useState(0);
   return {
     open,
+    openings,
     show: () => {
       form.dismissMessage();
       setOpen(true);
+      setOpenings((n) => n + 1);
     },
     close: () => setOpen(false),
   };
@@ -30,6 +34,7 @@ export function PasscodeEntryDialog({
   title,
   label,
   form,
+  note,
   actions,
 }: {
   open: boolean;
@@ -37,13 +42,15 @@ export function PasscodeEntryDialog({
   title: string;
   label: string;
   form: PasscodeForm;
+  /** Shown under the field in place of the validation message while given. */
+  note?: string;
   actions: ReactNode;
 }) {
   return (
     <AppDialog visible={open} onDismiss={onClose}>
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
-        <PasscodeField label={label} form={form} />
+        <PasscodeField label={label} form={form} note={note} />
       </Dialog.Content>
       <Dialog.Actions>{actions}</Dialog.Actions>
     </AppDialog>

@@ -50,12 +50,17 @@ export function PasscodeField({
   label,
   form,
   white = false,
+  note,
 }: {
   label: string;
   form: PasscodeForm;
   white?: boolean;
+  /** A line shown in place of the validation message while it is given (the gate's countdown). */
+  note?: string;
 }) {
-  const invalid = form.message !== undefined;
+  const message = note ?? form.message;
+  const invalid = message !== undefined;
+  const [focused, setFocused] = useState(false);
   return (
     <View>
       <TextInput
@@ -74,16 +79,20 @@ export function PasscodeField({
         // On the gradient the field keeps its white label and underline; the message below says what is wrong.
         error={invalid && !white}
         style={white ? styles.transparent : undefined}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        // Paper draws the resting underline half a pixel thin, which the gradient shows through as pink:
+        // on the gradient it is a whole pixel of white.
+        underlineStyle={white && !focused ? styles.wholePixel : undefined}
         {...(white
           ? { textColor: 'white', underlineColor: 'white', activeUnderlineColor: 'white', theme: WHITE_THEME }
           : {})}
       />
-      {invalid ? (
-        // On the gradient the theme's red would vanish into the reds behind it; white stays readable.
-        <HelperText type="error" visible style={white ? styles.whiteMessage : undefined}>
-          {form.message}
-        </HelperText>
-      ) : null}
+      {/* Always one line, so nothing above or below moves when a message comes or goes. On the gradient
+          the theme's red would vanish into the reds behind it; white stays readable. */}
+      <HelperText type="error" visible aria-hidden={!invalid} style={white ? styles.whiteMessage : undefined}>
+        {invalid ? message : '\u00A0'}
+      </HelperText>
     </View>
   );
 }
@@ -91,4 +100,5 @@ export function PasscodeField({
 const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
   whiteMessage: { color: 'white' },
+  wholePixel: { transform: [{ scaleY: 1 }] },
 });

@@ -17,13 +17,29 @@ import { toArray, useStream } from './use_stream';
 
 const ICON_SIZE = ROW_ICON_SIZE;
 
+/** The row switches' colours where the theme's would not read (on the set-up's gradient). */
+export type SwitchColors = {
+  readonly thumbOn: string;
+  readonly trackOn: string;
+  readonly thumbOff: string;
+  readonly trackOff: string;
+};
+
 /**
  * Every stored service with its on/off switch; a row opens the service editor, and the last row,
- * "Add service", the catalogue. `textColor` draws the names in another colour (white on the
- * onboarding's gradient). `footer` scrolls along under "Add service" (the settings page's sections),
- * so a short or sideways screen still reaches every row.
+ * "Add service", the catalogue. `textColor` draws the names in another colour and `switchColors` the
+ * switches (both for the onboarding's gradient). `footer` scrolls along under "Add service" (the
+ * settings page's sections), so a short or sideways screen still reaches every row.
  */
-export function SelectServiceList({ textColor, footer }: { textColor?: string; footer?: ReactNode }) {
+export function SelectServiceList({
+  textColor,
+  switchColors,
+  footer,
+}: {
+  textColor?: string;
+  switchColors?: SwitchColors;
+  footer?: ReactNode;
+}) {
   // The sequence converts lazily; reading it into an array here turns a damaged record into the
   // error state (the spinner) rather than an exception while rendering.
   const services = useStream(() => dbProvider.allServicesStream(), toArray);
@@ -35,7 +51,9 @@ export function SelectServiceList({ textColor, footer }: { textColor?: string; f
       <FlatList
         data={services.value}
         keyExtractor={(service, index) => String(service.key ?? `index-${index}`)}
-        renderItem={({ item }) => <ServiceRow service={item} textColor={textColor} onOpen={setEditing} />}
+        renderItem={({ item }) => (
+          <ServiceRow service={item} textColor={textColor} switchColors={switchColors} onOpen={setEditing} />
+        )}
         ListFooterComponent={
           <>
             <AddServiceRow textColor={textColor} />
@@ -65,14 +83,17 @@ function AddServiceRow({ textColor }: { textColor: string | undefined }) {
 function ServiceRow({
   service,
   textColor,
+  switchColors,
   onOpen,
 }: {
   service: ServiceRecord;
   textColor: string | undefined;
+  switchColors: SwitchColors | undefined;
   onOpen: (key: number) => void;
 }) {
   const key = service.key;
   const name = service.name.value ?? '';
+  const on = service.enabled.value === true;
   return (
     <List.Item
       title={name}
@@ -90,7 +111,8 @@ function ServiceRow({
         <OwnPress style={style}>
           <Switch
             accessibilityLabel={name}
-            value={service.enabled.value === true}
+            value={on}
+            {...(switchColors !== undefined ? switchColorProps(switchColors, on) : {})}
             onValueChange={(on) => {
               if (key !== undefined) detach(() => dbProvider.toggleService(key, on));
             }}
@@ -100,6 +122,18 @@ function ServiceRow({
       style={styles.row}
     />
   );
+}
+
+/**
+ * Paper's switch takes one colour for "on"; the rest it derives. These props set all four: `color` is
+ * the browser's "on" thumb, `thumbColor` Android's thumb in either state and the browser's "off" one.
+ */
+function switchColorProps(colors: SwitchColors, on: boolean) {
+  return {
+    color: colors.thumbOn,
+    thumbColor: on ? colors.thumbOn : colors.thumbOff,
+    trackColor: { false: colors.trackOff, true: colors.trackOn },
+  };
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { PHONE, renderScreen, type ScreenUnderTest } from '../../test/render_screen';
-import { ICON_HEIGHT } from './service_grid_item';
+import { ICON_HEIGHT, MIN_NAME_SIZE } from './service_grid_item';
 
 type Service = { name: string; icon?: string; enabled?: boolean };
 
@@ -141,32 +141,25 @@ describe('tile size', () => {
     const padding = style(tile).padding as number;
     const contentHeight = 2 * padding + iconSize + (name.marginTop as number) + (name.lineHeight as number);
     expect(contentHeight).toBeLessThanOrEqual(cell + 1e-9);
-    if (fullSize) expect(iconSize).toBe(ICON_HEIGHT);
-    else expect(iconSize).toBeLessThan(ICON_HEIGHT);
-    // Every part shrinks by the same factor, so the tile keeps its proportions.
-    expect((name.fontSize as number) / 16).toBeCloseTo(iconSize / ICON_HEIGHT);
+    if (fullSize) {
+      expect(iconSize).toBe(ICON_HEIGHT);
+      expect(name.fontSize).toBe(16);
+    } else {
+      // The icon gives up the room; the name keeps a size that reads.
+      expect(iconSize).toBeLessThan(ICON_HEIGHT);
+      expect(name.fontSize).toBe(MIN_NAME_SIZE);
+    }
   });
 
-  test('a name that wraps makes the tile shrink further until the measured tile fits, once per cell size', async () => {
+  test('a long name stays on one line, as wide as the cell allows, and ends in an ellipsis', async () => {
     const name = 'A rather long name for one service';
     await startWith([{ name }]);
     layOut(412);
-    const tile = () => screen.getByRole('button', { name });
-    const iconSize = () => style(within(tile()).getByTestId('service-icon')).height as number;
-    const measured = (width: number, height: number) =>
-      fireEvent(tile(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
-    const estimate = iconSize();
-
-    // The platform wrapped the name and so laid the tile out taller than its cell of 82.4.
-    measured(80, 103);
-    expect(iconSize()).toBeCloseTo((estimate * 82.4) / 103);
-    // Now it fits: nothing changes any more.
-    const shrunk = iconSize();
-    measured(60, 82);
-    expect(iconSize()).toBe(shrunk);
-    // A wider grid (the device turned) starts again from the full size.
-    layOut(1280);
-    expect(iconSize()).toBe(ICON_HEIGHT);
+    const text = within(screen.getByRole('button', { name })).getByText(name);
+    expect(text).toHaveProp('numberOfLines', 1);
+    expect(text).toHaveProp('ellipsizeMode', 'tail');
+    expect(style(text).fontSize).toBeGreaterThanOrEqual(MIN_NAME_SIZE);
+    expect(style(text).maxWidth).toBeLessThanOrEqual(412 / 5);
   });
 
   test('an icon that names no asset of the app shows the monogram', async () => {

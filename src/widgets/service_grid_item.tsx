@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { ServiceRecord } from '../db/service_model';
@@ -10,6 +9,8 @@ import { ServiceIcon } from './service_icon';
 
 /** The icon's height in a cell large enough for the whole tile. */
 export const ICON_HEIGHT = 90;
+/** The smallest the name gets: below this a name cannot be read at arm's length. */
+export const MIN_NAME_SIZE = 12;
 /** The button's inner padding and the space between icon and name, at full size. */
 const PADDING = 8;
 const GAP = 4;
@@ -30,27 +31,44 @@ export function naturalTileSize(lineHeight: number): Size {
   return { width: ICON_HEIGHT + 2 * PADDING, height: 2 * PADDING + ICON_HEIGHT + GAP + lineHeight };
 }
 
+export type TileLayout = {
+  readonly padding: number;
+  readonly gap: number;
+  readonly icon: number;
+  readonly fontSize: number;
+  readonly lineHeight: number;
+  /** The widest the name's one line may be; the rest ends in an ellipsis. */
+  readonly nameWidth: number;
+};
+
 /**
- * One tile of the dashboard grid: a flat button centred in its square cell, the icon above the name.
- * In a cell too small for the full-size tile every size inside it shrinks by one factor, so the tile
- * fits without clipping. `cellSize` is the cell's side, which the grid knows from its width.
+ * The sizes inside a square cell of side `cell`. Where the full-size tile does not fit, padding and
+ * name shrink by the fitting factor, the name no further than `MIN_NAME_SIZE`, and the icon takes
+ * what room is left, so the name stays readable at the icon's cost.
+ */
+export function tileLayout(cell: number, font: { fontSize: number; lineHeight: number }): TileLayout {
+  const scale = fitScale({ width: cell, height: cell }, naturalTileSize(font.lineHeight));
+  const padding = PADDING * scale;
+  const gap = GAP * scale;
+  const fontSize = Math.min(font.fontSize, Math.max(MIN_NAME_SIZE, font.fontSize * scale));
+  const lineHeight = (font.lineHeight * fontSize) / font.fontSize;
+  const inner = Math.max(0, cell - 2 * padding);
+  const icon = Math.max(0, Math.min(ICON_HEIGHT, inner, inner - gap - lineHeight));
+  return { padding, gap, icon, fontSize, lineHeight, nameWidth: inner };
+}
+
+/**
+ * One tile of the dashboard grid: a flat button centred in its square cell, the icon above the name
+ * on one line. `cellSize` is the cell's side, which the grid knows from its width.
  */
 export function ServiceGridItem({ service, cellSize }: { service: ServiceRecord; cellSize: number }) {
   const theme = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const body = theme.fonts.bodyLarge;
-  const lineHeight = body.lineHeight ?? body.fontSize * 1.5;
-  const estimate = fitScale({ width: cellSize, height: cellSize }, naturalTileSize(lineHeight));
-  // A long name may wrap and so make the tile taller than estimated: the measured box then shrinks
-  // it further. The factor only ever goes down for one cell size, so it settles after one step.
-  const [shrink, setShrink] = useState<{ cellSize: number; scale: number } | null>(null);
-  const scale = shrink !== null && shrink.cellSize === cellSize ? Math.min(estimate, shrink.scale) : estimate;
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    const extra = fitScale({ width: cellSize, height: cellSize }, { width, height });
-    if (extra < 1) setShrink({ cellSize, scale: scale * extra });
-  };
+  const layout = tileLayout(cellSize, {
+    fontSize: body.fontSize,
+    lineHeight: body.lineHeight ?? body.fontSize * 1.5,
+  });
 
   const open = () => {
     // Records from the database always carry their key; the page gets the record as it was at the
@@ -63,23 +81,24 @@ export function ServiceGridItem({ service, cellSize }: { service: ServiceRecord;
     <View style={[styles.cell, { width: cellSize, height: cellSize }]}>
       <TouchableRipple
         onPress={open}
-        onLayout={onLayout}
         borderless
         accessibilityRole="button"
         accessibilityLabel={service.name.value ?? undefined}
-        style={[styles.button, { padding: PADDING * scale, borderRadius: 12 * scale }]}
+        style={[styles.button, { padding: layout.padding, borderRadius: (12 * layout.padding) / PADDING }]}
       >
         <View style={styles.column}>
-          <ServiceIcon path={service.icon.value} name={service.name.value} size={ICON_HEIGHT * scale} />
+          <ServiceIcon path={service.icon.value} name={service.name.value} size={layout.icon} />
           <Text
             variant="bodyLarge"
+            numberOfLines={1}
+            ellipsizeMode="tail"
             style={[
               styles.name,
               {
-                marginTop: GAP * scale,
-                fontSize: body.fontSize * scale,
-                lineHeight: lineHeight * scale,
-                letterSpacing: (body.letterSpacing ?? 0) * scale,
+                marginTop: layout.gap,
+                fontSize: layout.fontSize,
+                lineHeight: layout.lineHeight,
+                maxWidth: layout.nameWidth,
               },
             ]}
           >

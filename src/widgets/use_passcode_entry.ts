@@ -10,14 +10,16 @@ export interface PasscodeEntryOptions {
   store?: (entry: string) => void;
   /** What follows a passing entry once it is cleared: close the dialog, or go on to the next page. */
   then: () => void;
+  /** Runs after a refused entry. */
+  onRefused?: () => void;
   /** Whether a refused entry is emptied too (the gate's), or stays as typed for mending (a chosen one). */
   clearRefused?: boolean;
 }
 
 export interface PasscodeEntry {
   form: PasscodeForm;
-  /** What the owner's button runs: validate, then store, clear and go on when the entry passed. */
-  submit: () => void;
+  /** What the owner's button runs: validate, then store, clear and go on when the entry passed; tells whether it did. */
+  submit: () => boolean;
 }
 
 /**
@@ -28,6 +30,7 @@ export function usePasscodeEntry({
   validator,
   store,
   then,
+  onRefused,
   clearRefused = false,
 }: PasscodeEntryOptions): PasscodeEntry {
   const form = usePasscodeForm(validator);
@@ -36,11 +39,13 @@ export function usePasscodeEntry({
     const passed = form.validate();
     if (!passed) {
       if (clearRefused) form.clear();
-      return;
+      onRefused?.();
+      return false;
     }
     store?.(entry);
     form.clear();
     then();
+    return true;
   };
   return { form, submit };
 }
