@@ -38,6 +38,12 @@ const dialog = (page) => page.locator('[aria-modal="true"]').filter({ visible: t
 async function freshApp(t, viewport = PHONE) {
   const browser = await launchBrowser();
   t.after(browser.close);
+  // The services' own sites are out of reach here: each answers with an empty page, so a service page
+  // finds its site up.
+  await browser.context.route(
+    (url) => url.protocol === 'https:',
+    (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>site</title>' }),
+  );
   const { page, problems } = await openApp(browser.context, app.url);
   page.setDefaultTimeout(10_000);
   await page.setViewportSize(viewport);
@@ -322,9 +328,5 @@ test('in the preview a service page shows Back even when its record asks for non
   await snapBoth(page, 'service-page-back');
   await button(page, 'Back').click();
   await button(page, 'Settings').waitFor();
-  // The frame's site cannot load here; only what the app itself reports counts.
-  assert.deepEqual(
-    problems.filter((problem) => !problem.includes('spotify')),
-    [],
-  );
+  assert.deepEqual(problems, []);
 });

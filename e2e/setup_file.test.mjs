@@ -10,6 +10,7 @@ import {
   SETTINGS_DB,
   launchBrowser,
   openApp,
+  pastPressGuard,
   readPrivateFile,
   screenshot,
   startApp,
@@ -96,11 +97,14 @@ test('a set-up travels by file: export with passcode, clear, import on the welco
     await shown(page, 'Welcome to Jukora!').waitFor();
     await button(page, 'Import set-up').waitFor();
     await snapBoth(page, '1-welcome');
+    await pastPressGuard(page);
     await button(page, 'Next').click();
     await field(page, 'Passcode').fill(PASSCODE);
+    await pastPressGuard(page);
     await button(page, 'Next').click();
     await heading(page, 'Select services').waitFor();
     await page.getByRole('switch', { name: 'Apple Music', exact: true }).click();
+    await pastPressGuard(page);
     await button(page, 'Next').click();
     await button(page, 'Apple Music').waitFor();
   });
