@@ -81,6 +81,12 @@ function NextButton({ onPress }: { onPress: () => boolean | Promise<boolean> }) 
   );
 }
 
+/** Room under a scrolling list, so its last row can be scrolled clear of the forward button. */
+function NextButtonRoom() {
+  const insets = useSafeAreaInsets();
+  return <View style={{ height: NEXT_BUTTON_ROOM + insets.bottom }} />;
+}
+
 export function WelcomePage() {
   const navigation = useNavigation<Navigation>();
   return (
@@ -145,12 +151,15 @@ export function SelectServicesPage() {
         <Appbar.Content title="Select services" titleStyle={styles.appBarTitle} />
       </Appbar.Header>
       <OnboardingBackdrop>
-        <SelectServiceList textColor="white" switchColors={ONBOARDING_SWITCH} />
+        <SelectServiceList textColor="white" switchColors={ONBOARDING_SWITCH} footer={<NextButtonRoom />} />
         <NextButton onPress={_completeOnboarding} />
       </OnboardingBackdrop>
     </View>
   );
 }
+
+// The forward button's 56 px, the 16 px it keeps from the bottom, and as much again above it.
+const NEXT_BUTTON_ROOM = 56 + 16 + 16;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

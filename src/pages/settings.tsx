@@ -8,7 +8,10 @@ import { KioskSection } from '../widgets/kiosk_section';
 import { SelectServiceList } from '../widgets/select_service_list';
 import { SetupSection } from '../widgets/setup_section';
 
-/** The owner's settings: every service with its switch, and the change of passcode at the foot. */
+/**
+ * The owner's settings: one scrolling column of the services, "Add service" and the sections, and the
+ * change of passcode fixed at the foot.
+ */
 export function SettingsPage() {
   const navigation = useNavigation();
   const theme = useTheme();
@@ -20,10 +23,15 @@ export function SettingsPage() {
         <Appbar.Content title="Settings" />
       </Appbar.Header>
       <View style={styles.body}>
-        <SelectServiceList />
+        <SelectServiceList
+          footer={
+            <>
+              <KioskSection />
+              <SetupSection />
+            </>
+          }
+        />
       </View>
-      <KioskSection />
-      <SetupSection />
       <Surface elevation={2} style={[styles.footer, { paddingBottom: 8 + bottom }]}>
         <ChangePasscodeDialog />
       </Surface>

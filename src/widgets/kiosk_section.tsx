@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, List, Text } from 'react-native-paper';
+import { Button, Dialog, HelperText, Text } from 'react-native-paper';
 
 import { dbProvider } from '../db/db';
 import { kiosk, type KioskStatus, type LockState } from '../platform/kiosk';
 import { AppDialog } from './app_dialog';
 import { detach } from './detach';
 import { LEAVE_KIOSK_FIRST, runKioskStep, useKioskStatus } from './kiosk_state';
+import { ROW_INSET, SettingsSection } from './settings_rows';
 import { Spinner } from './spinner';
 
 const LOCK_TEXT: Record<LockState, string> = {
@@ -22,13 +23,13 @@ const LOCK_TEXT: Record<LockState, string> = {
  */
 export function KioskSection() {
   return (
-    <List.Section title="Kiosk" style={styles.section}>
+    <SettingsSection title="Kiosk">
       {kiosk.supported ? (
         <KioskControls />
       ) : (
         <Text style={styles.line}>Kiosk mode works only in the Android app.</Text>
       )}
-    </List.Section>
+    </SettingsSection>
   );
 }
 
@@ -130,8 +131,8 @@ function RemoveOwnerDialog({ open, onClose }: { open: boolean; onClose: () => vo
 }
 
 const styles = StyleSheet.create({
-  section: { marginVertical: 0 },
-  line: { paddingHorizontal: 16, paddingBottom: 8 },
+  // The rows' edges: the service icons' on the left, the switches' on the right.
+  line: { paddingLeft: ROW_INSET, paddingRight: 24, paddingVertical: 8 },
   waiting: { flex: 0, paddingVertical: 8 },
   row: {
     flexDirection: 'row',
@@ -139,10 +140,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 8,
-    paddingHorizontal: 16,
+    paddingLeft: ROW_INSET,
+    paddingRight: 24,
     paddingVertical: 4,
   },
   state: { flexShrink: 1 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  helper: { paddingHorizontal: 16 },
+  helper: { paddingLeft: ROW_INSET },
 });

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { List, Switch, useTheme } from 'react-native-paper';
+import { List, Switch } from 'react-native-paper';
 
 import { dbProvider } from '../db/db';
 import type { ServiceRecord } from '../db/service_model';
@@ -11,10 +11,11 @@ import { detach } from './detach';
 import { OwnPress } from './own_press';
 import { ServiceForm } from './service_form';
 import { ServiceIcon } from './service_icon';
+import { ActionRow, ROW_ICON_SIZE, ROW_INSET } from './settings_rows';
 import { Spinner } from './spinner';
 import { toArray, useStream } from './use_stream';
 
-const ICON_SIZE = 40;
+const ICON_SIZE = ROW_ICON_SIZE;
 
 /** The row switches' colours where the theme's would not read (on the set-up's gradient). */
 export type SwitchColors = {
@@ -27,14 +28,17 @@ export type SwitchColors = {
 /**
  * Every stored service with its on/off switch; a row opens the service editor, and the last row,
  * "Add service", the catalogue. `textColor` draws the names in another colour and `switchColors` the
- * switches (both for the onboarding's gradient).
+ * switches (both for the onboarding's gradient). `footer` scrolls along under "Add service" (the
+ * settings page's sections), so a short or sideways screen still reaches every row.
  */
 export function SelectServiceList({
   textColor,
   switchColors,
+  footer,
 }: {
   textColor?: string;
   switchColors?: SwitchColors;
+  footer?: ReactNode;
 }) {
   // The sequence converts lazily; reading it into an array here turns a damaged record into the
   // error state (the spinner) rather than an exception while rendering.
@@ -50,7 +54,12 @@ export function SelectServiceList({
         renderItem={({ item }) => (
           <ServiceRow service={item} textColor={textColor} switchColors={switchColors} onOpen={setEditing} />
         )}
-        ListFooterComponent={<AddServiceRow textColor={textColor} />}
+        ListFooterComponent={
+          <>
+            <AddServiceRow textColor={textColor} />
+            {footer}
+          </>
+        }
       />
       {editing !== undefined ? (
         <ServiceForm serviceKey={editing} onDismiss={() => setEditing(undefined)} />
@@ -61,16 +70,12 @@ export function SelectServiceList({
 
 function AddServiceRow({ textColor }: { textColor: string | undefined }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const theme = useTheme();
-  const colour = textColor ?? theme.colors.primary;
   return (
-    <List.Item
+    <ActionRow
       title="Add service"
-      titleStyle={{ color: colour }}
-      accessibilityRole="button"
+      icon="plus"
+      color={textColor}
       onPress={() => navigation.push('AddServicePage')}
-      left={({ style }) => <List.Icon style={[style, styles.addIcon]} icon="plus" color={colour} />}
-      style={styles.row}
     />
   );
 }
@@ -132,6 +137,6 @@ function switchColorProps(colors: SwitchColors, on: boolean) {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingLeft: 16 },
-  addIcon: { width: ICON_SIZE, height: ICON_SIZE, margin: 0 },
+  // List.Item puts its left part 16 from the edge.
+  row: { paddingLeft: ROW_INSET - 16 },
 });

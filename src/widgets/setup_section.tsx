@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { List, Portal, Snackbar } from 'react-native-paper';
+import { Portal, Snackbar } from 'react-native-paper';
 
 import { dbProvider } from '../db/db';
+import { ActionRow, SettingsSection } from './settings_rows';
 import { SetupTransfer } from './setup_transfer';
 
 /** What the bar says after a restore: the names added back, or that every default was there. */
@@ -36,13 +37,8 @@ export function SetupSection() {
   };
 
   return (
-    <List.Section title="Set-up">
-      <List.Item
-        title="Restore default services"
-        accessibilityRole="button"
-        onPress={() => void _restore()}
-        left={({ style }) => <List.Icon style={style} icon="restore" />}
-      />
+    <SettingsSection title="Set-up">
+      <ActionRow title="Restore default services" icon="restore" onPress={() => void _restore()} />
       <SetupTransfer />
       <Portal>
         {/* A new key per message, so a second restore shows a new bar rather than rewriting this one. */}
@@ -56,6 +52,6 @@ export function SetupSection() {
           {message ?? ''}
         </Snackbar>
       </Portal>
-    </List.Section>
+    </SettingsSection>
   );
 }

@@ -2,13 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Dialog, List, Portal, Snackbar, Text } from 'react-native-paper';
+import { Button, Checkbox, Dialog, HelperText, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { dbProvider } from '../db/db';
 import { MAX_SETUP_CHARS, parseSetup, SETUP_FILE_NAME, setupText, type Setup } from '../db/setup';
 import type { RootStackParamList } from '../routes';
 import { setupFiles } from '../platform/setup_file';
 import { AppDialog } from './app_dialog';
+import { LEAVE_KIOSK_FIRST, useOtherAppsBlocked } from './kiosk_state';
+import { ActionRow, ROW_INSET } from './settings_rows';
 
 export const IMPORTED_MESSAGE = 'Set-up imported.';
 const TOO_LARGE_MESSAGE = 'Not imported: the file is larger than a set-up can be';
@@ -130,7 +132,7 @@ function ImportedBar({ visible, onDismiss }: { visible: boolean; onDismiss: () =
 }
 
 /** "Export set-up" with its dialog: the passcode's stored form goes into the file only when ticked. */
-function ExportSetup() {
+function ExportSetup({ disabled }: { disabled: boolean }) {
   const [open, setOpen] = useState(false);
   const [includePasscode, setIncludePasscode] = useState(false);
   const show = () => {
@@ -148,12 +150,7 @@ function ExportSetup() {
   };
   return (
     <>
-      <List.Item
-        title="Export set-up"
-        accessibilityRole="button"
-        onPress={show}
-        left={({ style }) => <List.Icon style={style} icon="export-variant" />}
-      />
+      <ActionRow title="Export set-up" icon="export-variant" disabled={disabled} onPress={show} />
       <AppDialog visible={open} onDismiss={() => setOpen(false)}>
         <Dialog.Title>Export set-up</Dialog.Title>
         <Dialog.Content>
@@ -179,8 +176,12 @@ function ExportSetup() {
   );
 }
 
-/** The settings page's export and import of the set-up, for the "Set-up" section. */
+/**
+ * The settings page's export and import of the set-up, for the "Set-up" section. While the device is
+ * locked Android refuses the share sheet and the document picker, so both wait until it is left.
+ */
 export function SetupTransfer() {
+  const blocked = useOtherAppsBlocked();
   const [imported, setImported] = useState(false);
   const mounted = useMounted();
   const flow = useSetupImport(
@@ -191,13 +192,13 @@ export function SetupTransfer() {
   );
   return (
     <>
-      <ExportSetup />
-      <List.Item
-        title="Import set-up"
-        accessibilityRole="button"
-        onPress={flow.start}
-        left={({ style }) => <List.Icon style={style} icon="import" />}
-      />
+      <ExportSetup disabled={blocked} />
+      <ActionRow title="Import set-up" icon="import" disabled={blocked} onPress={flow.start} />
+      {blocked && (
+        <HelperText type="info" style={styles.helper}>
+          {LEAVE_KIOSK_FIRST}
+        </HelperText>
+      )}
       {flow.dialogs}
       <ImportedBar visible={imported} onDismiss={() => setImported(false)} />
     </>
@@ -237,7 +238,9 @@ export function WelcomeImport() {
 }
 
 const styles = StyleSheet.create({
-  checkbox: { paddingHorizontal: 0 },
+  // The box's own touch margin would set it in from the text under it.
+  checkbox: { paddingHorizontal: 0, marginLeft: -8 },
+  helper: { paddingLeft: ROW_INSET },
   checkboxLabel: { textAlign: 'left' },
   welcomeRow: { position: 'absolute', left: 0, right: 0, top: '50%', marginTop: 48, alignItems: 'center' },
   welcomeLabel: { fontSize: 16 },
