@@ -1,8 +1,10 @@
 // Stands in for the native kiosk module, which cannot run in Node. A screen test swaps the app's
 // kiosk port for one over this device with
 //   jest.mock('<path to>/src/platform/kiosk', () => jest.requireActual('<path to>/test/kiosk_stand_in').mockedKioskModule());
-// and drives `kioskDevice` (its state, the Home key) from the test. Its answers follow what Android
+// calls `resetKioskBeforeEach()`, and drives `kioskDevice` (its state, the Home key) from the test. Its answers follow what Android
 // does; the decisions themselves are the Kotlin class's, tested on the JVM.
+import { act } from '@testing-library/react-native';
+
 type KioskAdapter = typeof import('../src/platform/kiosk.native');
 type NativeKiosk = import('../src/platform/kiosk.native').NativeKiosk;
 type LockState = 'none' | 'locked' | 'pinned';
@@ -82,4 +84,24 @@ export function mockedKioskModule() {
   // Under the android preset the neutral name resolves to the Android adapter.
   const actual = jest.requireActual<KioskAdapter>('../src/platform/kiosk');
   return { ...actual, kiosk: actual.createKiosk(kioskDevice.native, kioskDevice.openSettings) };
+}
+
+/** Before each test of the calling file: the device as new, and no kiosk status the app kept from the last. */
+export function resetKioskBeforeEach(): void {
+  beforeEach(() => {
+    kioskDevice.reset();
+    // Required on use: the app's kiosk state loads the mocked port, and the mock's factory loads this file.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const state = require('../src/widgets/kiosk_state') as typeof import('../src/widgets/kiosk_state');
+    state.resetKioskStatusForTests();
+  });
+}
+
+/** Lets the kiosk's status answers, and the renders after them, arrive. */
+export async function kioskAnswered(): Promise<void> {
+  for (let i = 0; i < 2; i++) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
 }

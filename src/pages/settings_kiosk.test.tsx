@@ -2,11 +2,10 @@
 // document picker, so the set-up's export and import wait with a line saying why.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { kioskDevice } from '../../test/kiosk_stand_in';
+import { kioskAnswered, kioskDevice, resetKioskBeforeEach } from '../../test/kiosk_stand_in';
 import { renderScreen } from '../../test/render_screen';
 import type { LockState } from '../platform/kiosk';
 import { setupFiles } from '../platform/setup_file';
-import { resetKioskStatusForTests } from '../widgets/kiosk_state';
 import { SettingsPage } from './settings';
 
 jest.mock('../platform/kiosk', () =>
@@ -22,28 +21,18 @@ const LEAVE_FIRST = 'Leave kiosk mode first.';
 beforeEach(() => {
   // The kiosk status is asked for every second.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  device.reset();
-  resetKioskStatusForTests();
   jest.mocked(setupFiles.pick).mockResolvedValue(null);
 });
+resetKioskBeforeEach();
 afterEach(() => {
   jest.useRealTimers();
   jest.clearAllMocks();
 });
 
-/** Lets the status answers and the renders after them arrive. */
-async function answered() {
-  for (let i = 0; i < 2; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
-
 async function openSettings() {
   await renderScreen({ page: <SettingsPage /> });
   await screen.findByText('Import set-up');
-  await answered();
+  await kioskAnswered();
 }
 
 const button = (label: string) => screen.getByRole('button', { name: label });
@@ -84,7 +73,7 @@ describe('export and import of the set-up on a kiosk device', () => {
     await openSettings();
     expect(transferOpens()).toBe(false);
     fireEvent.press(button('Leave kiosk mode'));
-    await answered();
+    await kioskAnswered();
     expect(screen.queryByText(LEAVE_FIRST)).toBeNull();
     expect(transferOpens()).toBe(true);
   });
@@ -94,7 +83,7 @@ describe('export and import of the set-up on a kiosk device', () => {
     expect(isDisabled('Import set-up')).toBe(false);
     device.lock = 'pinned';
     await act(async () => void jest.advanceTimersByTime(1000));
-    await answered();
+    await kioskAnswered();
     expect(isDisabled('Import set-up')).toBe(true);
     expect(isDisabled('Export set-up')).toBe(true);
   });

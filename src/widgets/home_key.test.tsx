@@ -1,9 +1,8 @@
 // The Home key and the dashboard's first showing, on the whole app with a real database.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { kioskDevice } from '../../test/kiosk_stand_in';
+import { kioskDevice, resetKioskBeforeEach } from '../../test/kiosk_stand_in';
 import { renderScreen, settle, type ScreenUnderTest } from '../../test/render_screen';
-import { resetKioskStatusForTests } from './kiosk_state';
 
 jest.mock('../platform/kiosk', () =>
   jest
@@ -14,10 +13,7 @@ jest.mock('../platform/kiosk', () =>
 const device = kioskDevice;
 const PASSCODE = '1234';
 
-beforeEach(() => {
-  device.reset();
-  resetKioskStatusForTests();
-});
+resetKioskBeforeEach();
 afterEach(() => jest.useRealTimers());
 
 async function finishedSetUp(files?: Record<string, string>): Promise<ScreenUnderTest> {

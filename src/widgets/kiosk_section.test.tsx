@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen, type ScreenUnderTest } from '../../test/render_screen';
-import { kioskDevice } from '../../test/kiosk_stand_in';
+import { kioskAnswered, kioskDevice, resetKioskBeforeEach } from '../../test/kiosk_stand_in';
 import type { LockState } from '../platform/kiosk';
 import { KioskSection } from './kiosk_section';
-import { resetKioskStatusForTests } from './kiosk_state';
 
 jest.mock('../platform/kiosk', () =>
   jest
@@ -17,25 +16,14 @@ const LEAVE_FIRST = 'Leave kiosk mode first.';
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  device.reset();
-  resetKioskStatusForTests();
 });
+resetKioskBeforeEach();
 afterEach(() => jest.useRealTimers());
-
-/** Lets the status answers and the renders after them arrive. */
-async function answered() {
-  await act(async () => {
-    await Promise.resolve();
-  });
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
 
 async function openSection(): Promise<ScreenUnderTest> {
   const app = await renderScreen({ page: <KioskSection /> });
   await screen.findByText('Kiosk');
-  await answered();
+  await kioskAnswered();
   return app;
 }
 
@@ -87,11 +75,11 @@ describe('what the section shows', () => {
     await openSection();
     device.lock = 'pinned';
     await act(async () => void jest.advanceTimersByTime(1000));
-    await answered();
+    await kioskAnswered();
     expect(screen.getByText('Screen pinned')).toBeOnTheScreen();
     device.lock = 'none';
     await act(async () => void jest.advanceTimersByTime(1000));
-    await answered();
+    await kioskAnswered();
     expect(screen.getByText('Not locked')).toBeOnTheScreen();
   });
 });
@@ -100,7 +88,7 @@ describe('the buttons', () => {
   test('"Choose home app" opens Android\'s home-app settings', async () => {
     await openSection();
     fireEvent.press(button('Choose home app'));
-    await answered();
+    await kioskAnswered();
     expect(device.opened).toEqual(['android.settings.HOME_SETTINGS']);
   });
 
@@ -108,12 +96,12 @@ describe('the buttons', () => {
     Object.assign(device, { deviceOwner: true, lock: 'locked' });
     const app = await openSection();
     fireEvent.press(button('Leave kiosk mode'));
-    await answered();
+    await kioskAnswered();
     expect(screen.getByText('Not locked')).toBeOnTheScreen();
     expect(await storedLock(app)).toBe(false);
 
     fireEvent.press(button('Enter kiosk mode'));
-    await answered();
+    await kioskAnswered();
     expect(screen.getByText('Locked to Jukora')).toBeOnTheScreen();
     expect(await storedLock(app)).toBe(true);
     expect(device.calls).toEqual(['leave', 'enter']);
@@ -122,7 +110,7 @@ describe('the buttons', () => {
   test('"Pin screen" asks Android to pin and stores nothing', async () => {
     const app = await openSection();
     fireEvent.press(button('Pin screen'));
-    await answered();
+    await kioskAnswered();
     expect(screen.getByText('Screen pinned')).toBeOnTheScreen();
     expect(device.calls).toEqual(['pin']);
     expect(await storedLock(app)).toBeUndefined();
@@ -141,7 +129,7 @@ describe('the buttons', () => {
     fireEvent.press(button('Remove device owner'));
     act(() => jest.runOnlyPendingTimers());
     fireEvent.press(screen.getByText('Remove'));
-    await answered();
+    await kioskAnswered();
     expect(device.calls).toEqual(['removeDeviceOwner']);
     expect(screen.getByText('Not locked')).toBeOnTheScreen();
     expect(screen.getByText('Pin screen')).toBeOnTheScreen();
