@@ -8,13 +8,14 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import {
+  PHONE,
   SETTINGS_DB,
+  TABLET,
   appendPrivateFile,
   button,
-  field,
-  heading,
   launchBrowser,
   openApp,
+  openSettings,
   screenshot,
   shown,
   startApp,
@@ -24,9 +25,9 @@ import {
 
 const PASSCODE = '1357';
 const SIZES = [
-  ['phone', { width: 412, height: 915 }],
-  ['landscape', { width: 915, height: 412 }],
-  ['tablet', { width: 1280, height: 800 }],
+  ['phone', PHONE],
+  ['landscape', { width: PHONE.height, height: PHONE.width }],
+  ['tablet', TABLET],
 ];
 const EXTRA = ['Deezer', 'TIDAL', 'SoundCloud', 'Bandcamp', 'TuneIn', 'Radio Garden', 'Qobuz'];
 
@@ -90,10 +91,7 @@ test('the settings page scrolls as one column over its fixed footer, and its set
   page.setDefaultTimeout(10_000);
   await startWithManyServices(page);
 
-  await button(page, 'Settings').click();
-  await field(page, 'Passcode').fill(PASSCODE);
-  await button(page, 'GO').click();
-  await heading(page, 'Settings').waitFor();
+  await openSettings(page, PASSCODE);
   await shown(page, 'Qobuz').waitFor();
 
   // Top to bottom in one column: every service, "Add service", the two sections and their rows.
