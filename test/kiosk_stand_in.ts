@@ -1,8 +1,8 @@
 // Stands in for the native kiosk module, which cannot run in Node. A screen test swaps the app's
 // kiosk port for one over this device with
 //   jest.mock('<path to>/src/platform/kiosk', () => jest.requireActual('<path to>/test/kiosk_stand_in').mockedKioskModule());
-// calls `resetKioskBeforeEach()`, and drives `kioskDevice` (its state, the Home key) from the test. Its answers follow what Android
-// does; the decisions themselves are the Kotlin class's, tested on the JVM.
+// calls `resetKioskBeforeEach()`, and drives `kioskDevice` (its state, the Home key) from the test. Its
+// answers follow what Android does; the decisions themselves are the Kotlin class's, tested on the JVM.
 import { act } from '@testing-library/react-native';
 
 type KioskAdapter = typeof import('../src/platform/kiosk.native');
