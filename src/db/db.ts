@@ -146,9 +146,7 @@ export class DBProvider {
    */
   async setPassword(passcode: string): Promise<string> {
     const db = this._openDatabase();
-    const randomBytes = this._platform.randomBytes;
-    if (randomBytes === undefined) throw new Error('The provider was given no random source');
-    const stored = hashPasscode(passcode, randomBytes);
+    const stored = this._hash(passcode);
     await db.put(this._mainStore, PASSCODE, stored);
     return stored;
   }
