@@ -44,6 +44,16 @@ test('the dashboard asks once for full screen, and neither a service page nor th
   expect(tiles()).toEqual(['Spotify', 'Apple Music']);
 });
 
+test('a quick second touch, on the same tile or another, opens no second page', () => {
+  const spotify = screen.getByRole('button', { name: 'Spotify' });
+  const appleMusic = screen.getByRole('button', { name: 'Apple Music' });
+  fireEvent.press(spotify);
+  fireEvent.press(spotify);
+  fireEvent.press(appleMusic);
+  expect(app.stack()).toEqual(['Dashboard', 'ServiceWebView']);
+  expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ key: 1 });
+});
+
 test('a tile opens its service page with the record as it was at the touch', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Apple Music' }));
   const route = navigationRef.getCurrentRoute();

@@ -74,6 +74,9 @@ export function ServiceGridItem({ service, cellSize }: { service: ServiceRecord;
     // Records from the database always carry their key; the page gets the record as it was at the
     // touch, in the map form that navigation can keep.
     if (service.key === undefined) return;
+    // The second touch of a quick double tap lands while the first one's page is already on top:
+    // only the dashboard in front opens a page, so one touch never stacks two.
+    if (!navigation.isFocused()) return;
     navigation.push('ServiceWebView', { key: service.key, service: service.toMap() });
   };
 
