@@ -1,6 +1,6 @@
 // The web preview's start-up: the first page, the settings.db it writes, and one tab at a time.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   SETTINGS_DB,
@@ -9,21 +9,15 @@ import {
   openApp,
   readPrivateFile,
   screenshot,
-  startApp,
 } from './helpers.mjs';
+import { serveForThisFile } from './served_app.mjs';
 
 // The heading of the welcome page, the first page of a first start.
 const WELCOME = 'Welcome to Jukora!';
 const ALREADY_OPEN =
   'Jukora is already open in another tab or window. Close it there, then reload this page.';
 
-let app;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app.close();
-});
+const app = serveForThisFile();
 
 test('a first start shows the welcome page and writes a new settings.db that a reload leaves unchanged', async (t) => {
   const browser = await launchBrowser();

@@ -1,7 +1,7 @@
 // A whole first run in the web preview, driven as a person would by what the pages show: the set-up,
 // the dashboard, the gate, the settings page, a change of passcode, and a reload that keeps all of it.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   SETTINGS_DB,
@@ -16,20 +16,14 @@ import {
   pastPressGuard,
   readPrivateFile,
   screenshot,
-  startApp,
   waitForStillness,
 } from './helpers.mjs';
+import { serveForThisFile } from './served_app.mjs';
 
 const FIRST_PASSCODE = '1234';
 const NEW_PASSCODE = '5678';
 
-let app;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app.close();
-});
+const app = serveForThisFile();
 
 const serviceSwitch = (page, name) => page.getByRole('switch', { name, exact: true });
 

@@ -2,7 +2,7 @@
 // must not skip a step, the wrong-passcode back-off across a reload, dialogs that keep focus and close on
 // Escape, Escape as the back key, and the dialog's width on a tablet.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   PHONE,
@@ -20,20 +20,14 @@ import {
   readPrivateFile,
   setUp as walkSetUp,
   snapBoth as snapBothSizes,
-  startApp,
   stubServiceSites,
   waitForStillness,
 } from './helpers.mjs';
+import { serveForThisFile } from './served_app.mjs';
 
 const PASSCODE = '1234';
 
-let app;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app.close();
-});
+const app = serveForThisFile();
 
 const dialog = (page) => page.locator('[aria-modal="true"]').filter({ visible: true });
 

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   PHONE,
@@ -17,25 +17,17 @@ import {
   screenshot,
   shown,
   snapBoth,
-  startApp,
   startOnDashboard,
   startStaticServer,
   waitForStillness,
 } from './helpers.mjs';
+import { serveForThisFile } from './served_app.mjs';
 
 const ESCAPES = join(ROOT, 'e2e', 'fixtures', 'escape_site');
 const PASSCODE = '1234';
 
-let app;
-let site;
-before(async () => {
-  app = await startApp();
-  site = await startStaticServer(ESCAPES);
-});
-after(async () => {
-  await site?.close();
-  await app?.close();
-});
+const app = serveForThisFile();
+const site = serveForThisFile(() => startStaticServer(ESCAPES));
 
 /** A local port that nothing listens on now (it was free a moment ago). */
 async function closedPort() {

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   OUT,
@@ -22,19 +22,13 @@ import {
   setUpToServices,
   shown,
   snapBoth as snapBothSizes,
-  startApp,
   stubServiceSites,
 } from './helpers.mjs';
+import { serveForThisFile } from './served_app.mjs';
 
 const PASSCODE = '2468';
 
-let app;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app.close();
-});
+const app = serveForThisFile();
 
 /** The live service records of the journal, by key, as the engine would read them back. */
 async function storedServices(page) {

@@ -2,7 +2,7 @@
 // as bars one after the other, the features the frame may use, and the back button.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   ROOT,
@@ -10,24 +10,16 @@ import {
   onLocalhost,
   openApp,
   screenshot,
-  startApp,
   startOnDashboard,
   startStaticServer,
 } from './helpers.mjs';
+import { serveForThisFile } from './served_app.mjs';
 
 const FIXTURE = join(ROOT, 'e2e', 'fixtures', 'toaster_site');
 const GRANTED = ['camera', 'microphone', 'midi', 'encrypted-media', 'autoplay', 'fullscreen'];
 
-let app;
-let site;
-before(async () => {
-  app = await startApp();
-  site = await startStaticServer(FIXTURE);
-});
-after(async () => {
-  await site?.close();
-  await app?.close();
-});
+const app = serveForThisFile();
+const site = serveForThisFile(() => startStaticServer(FIXTURE));
 
 test('a framed site posts two Toaster texts: they show one after the other, and Back returns to the dashboard', async (t) => {
   const browser = await launchBrowser();

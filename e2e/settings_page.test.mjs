@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   PHONE,
@@ -18,10 +18,10 @@ import {
   openSettings,
   screenshot,
   shown,
-  startApp,
   startOnDashboard,
   waitForStillness,
 } from './helpers.mjs';
+import { serveForThisFile } from './served_app.mjs';
 
 const PASSCODE = '1357';
 const SIZES = [
@@ -31,13 +31,7 @@ const SIZES = [
 ];
 const EXTRA = ['Deezer', 'TIDAL', 'SoundCloud', 'Bandcamp', 'TuneIn', 'Radio Garden', 'Qobuz'];
 
-let app;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app.close();
-});
+const app = serveForThisFile();
 
 /** Saves the screen at every size, as `settings-<name>-<size>`, after `arrange` (a scroll, say) at each. */
 async function snapAll(page, name, arrange = async () => {}) {

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   PHONE,
@@ -19,18 +19,12 @@ import {
   setUpToServices,
   shown,
   snapBoth as snapBothSizes,
-  startApp,
 } from './helpers.mjs';
+import { serveForThisFile } from './served_app.mjs';
 
 const PASSCODE = '2468';
 
-let app;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app.close();
-});
+const app = serveForThisFile();
 
 const snapBoth = (page, name) => snapBothSizes(page, `setup-file-${name}`);
 
