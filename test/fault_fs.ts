@@ -5,7 +5,16 @@ import type { FileSystem } from '../src/docdb/file_system';
 import { dirName } from '../src/docdb/path';
 
 export type FsOperation =
-  'readBytes' | 'exists' | 'append' | 'write' | 'rename' | 'delete' | 'mkdirs' | 'syncDirectory';
+  | 'readBytes'
+  | 'exists'
+  | 'append'
+  | 'write'
+  | 'rename'
+  | 'truncate'
+  | 'delete'
+  | 'mkdirs'
+  | 'syncDirectory'
+  | 'listDirectory';
 
 export interface FsCall {
   /** 1-based number of the call since the file system was made. */
@@ -48,6 +57,8 @@ export class FaultFs implements FileSystem {
   readonly calls: FsCall[] = [];
   private faults: Fault[] = [];
   private count = 0;
+  /** When set: the bytes all files may hold together; a write past it stores what fits, then fails. */
+  capacity: number | undefined;
 
   // ---- set-up and inspection ----
 
@@ -155,6 +166,13 @@ export class FaultFs implements FileSystem {
     return this.files.has(path) || this.dirs.has(path);
   }
 
+  /** Bytes held by all files but the one at except. */
+  private used(except?: string): number {
+    let n = 0;
+    for (const [p, b] of this.files) if (p !== except) n += b.length;
+    return n;
+  }
+
   private store(op: 'append' | 'write', path: string, text: string, flush: boolean | undefined): void {
     const fault = this.begin({ op, path, text, flush });
     if (!this.dirs.has(dirName(path))) throw this.missing(op, path);
@@ -162,10 +180,21 @@ export class FaultFs implements FileSystem {
     if (fault && fault.keepBytes === undefined) throw this.error(op, path);
     if (fault) bytes = bytes.subarray(0, fault.keepBytes);
     const before = op === 'append' ? (this.files.get(path) ?? new Uint8Array(0)) : new Uint8Array(0);
+    let full = false;
+    if (this.capacity !== undefined) {
+      const room = Math.max(0, this.capacity - this.used(path) - before.length);
+      if (bytes.length > room) {
+        bytes = bytes.subarray(0, room);
+        full = true;
+      }
+    }
     const after = concat(before, bytes);
     this.files.set(path, after);
     if (!this.durable.has(path) && op === 'write') this.durable.set(path, new Uint8Array(0));
     if (fault) throw this.error(op, path);
+    if (full) {
+      throw Object.assign(new Error(`ENOSPC: no space left on device, ${op} '${path}'`), { code: 'ENOSPC' });
+    }
     if (flush) this.durable.set(path, after.slice());
   }
 
@@ -188,6 +217,22 @@ export class FaultFs implements FileSystem {
     // A rename is durable at once, but carries only the content that was durable (possibly none).
     this.durable.set(to, this.durable.get(from) ?? new Uint8Array(0));
     this.durable.delete(from);
+  }
+
+  async truncate(path: string, length: number): Promise<void> {
+    if (this.begin({ op: 'truncate', path })) throw this.error('truncate', path);
+    const b = this.files.get(path);
+    if (b === undefined) throw this.missing('truncate', path);
+    const cut = b.slice(0, length);
+    this.files.set(path, cut);
+    this.durable.set(path, cut.slice());
+  }
+
+  async listDirectory(dir: string): Promise<string[]> {
+    if (this.begin({ op: 'listDirectory', path: dir })) throw this.error('listDirectory', dir);
+    return Array.from(this.files.keys())
+      .filter((p) => dirName(p) === dir)
+      .map((p) => p.slice(dir === '/' ? 1 : dir.length + 1));
   }
 
   async delete(path: string): Promise<void> {

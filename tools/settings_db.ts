@@ -246,16 +246,23 @@ function noteWriteErrors(fileSystem: FileSystem, errors: WeakSet<object>): FileS
     };
   const replace = fileSystem.replace?.bind(fileSystem);
   const syncDirectory = fileSystem.syncDirectory?.bind(fileSystem);
+  const listDirectory = fileSystem.listDirectory?.bind(fileSystem);
+  const resolve = fileSystem.resolve?.bind(fileSystem);
+  const lock = fileSystem.lock?.bind(fileSystem);
   return {
     readBytes: fileSystem.readBytes.bind(fileSystem),
     exists: fileSystem.exists.bind(fileSystem),
     append: noted(fileSystem.append.bind(fileSystem)),
     write: noted(fileSystem.write.bind(fileSystem)),
     rename: noted(fileSystem.rename.bind(fileSystem)),
+    truncate: noted(fileSystem.truncate.bind(fileSystem)),
     delete: noted(fileSystem.delete.bind(fileSystem)),
     mkdirs: noted(fileSystem.mkdirs.bind(fileSystem)),
     ...(replace && { replace: noted(replace) }),
     ...(syncDirectory && { syncDirectory: noted(syncDirectory) }),
+    ...(listDirectory && { listDirectory }),
+    ...(resolve && { resolve }),
+    ...(lock && { lock }),
   };
 }
 

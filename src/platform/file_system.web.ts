@@ -302,6 +302,17 @@ export const appFileSystem = {
     });
   },
 
+  async truncate(path: string, length: number): Promise<void> {
+    const file = fileOf(path);
+    await withKnownHandles(async (lookup) => {
+      const handle = await fileHandle(file, lookup);
+      if (handle === null) throw new MissingEntryError(`Cannot cut ${path} short: it does not exist`);
+      await writeThrough(handle, true, async (writable) => {
+        await writable.truncate(length);
+      });
+    });
+  },
+
   async delete(path: string): Promise<void> {
     const file = fileOf(path);
     await withKnownHandles(async (lookup) => {
