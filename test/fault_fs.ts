@@ -37,6 +37,8 @@ export interface Fault {
   keepBytes?: number;
   /** Stay in force after the first failure. */
   sticky?: boolean;
+  /** The process dies right here: this call and every later one fail, as nothing runs any more. */
+  crash?: boolean;
 }
 
 const encoder = new TextEncoder();
@@ -57,6 +59,8 @@ export class FaultFs implements FileSystem {
   readonly calls: FsCall[] = [];
   private faults: Fault[] = [];
   private count = 0;
+  /** A crash fault struck: the files stay as that moment left them. */
+  private dead = false;
   /** When set: the bytes all files may hold together; a write past it stores what fits, then fails. */
   capacity: number | undefined;
 
@@ -105,6 +109,14 @@ export class FaultFs implements FileSystem {
       .sort();
   }
 
+  /** A new file system holding the files as they are now. */
+  copy(): FaultFs {
+    const fs = new FaultFs();
+    for (const d of this.dirs) fs.dirs.add(d);
+    for (const [p, b] of this.files) fs.setBytes(p, b);
+    return fs;
+  }
+
   /** A new file system holding what a power cut now would leave. */
   afterPowerCut(): FaultFs {
     const fs = new FaultFs();
@@ -129,6 +141,7 @@ export class FaultFs implements FileSystem {
   // ---- the port ----
 
   private begin(call: Omit<FsCall, 'n'>): Fault | undefined {
+    if (this.dead) throw new Error('the process has died');
     const n = ++this.count;
     this.calls.push({ ...call, n });
     const i = this.faults.findIndex(
@@ -140,6 +153,7 @@ export class FaultFs implements FileSystem {
     if (i < 0) return undefined;
     const fault = this.faults[i] as Fault;
     if (!fault.sticky) this.faults.splice(i, 1);
+    if (fault.crash) this.dead = true;
     return fault;
   }
 

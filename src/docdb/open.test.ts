@@ -168,6 +168,23 @@ describe('damaged later lines', () => {
     expect(s.fs.lines(PATH)[0]).toBe(META);
   });
 
+  test('only the three newest copies stay: older ones, and copies of other files, are left as they are', async () => {
+    const s = setup(journal(META, 'not json', ...SERVICES));
+    const older = ['20240101T000000-000Z', '20250101T000000-000Z', '20250101T000000-000Z-2'];
+    for (const stamp of older) s.fs.setText(`${PATH}.damaged-${stamp}`, stamp);
+    s.fs.setText('/data/other.db.damaged-20200101T000000-000Z', 'other');
+    await s.open();
+    const copies = s.fs.list('/data').filter((p) => p.includes('.damaged-'));
+    expect(copies).toHaveLength(4);
+    expect(copies).toEqual(
+      expect.arrayContaining([
+        '/data/other.db.damaged-20200101T000000-000Z',
+        `${PATH}.damaged-20250101T000000-000Z`,
+        `${PATH}.damaged-20250101T000000-000Z-2`,
+      ]),
+    );
+  });
+
   test('a deleted member other than true is ignored, and deletion lines count for new keys', async () => {
     const s = setup(
       journal(
