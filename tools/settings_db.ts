@@ -16,6 +16,7 @@ import {
 } from '../src/docdb';
 import { DBProvider } from '../src/db/db';
 import { nodeFileSystem } from '../src/platform/file_system.node';
+import { lockJournal } from '../src/platform/journal_lock.node';
 import { isSetupCommand, runSetupCommand, SETUP_USAGE, SetupUsageError } from './setup_commands';
 
 const USAGE = `usage: npm run --silent db -- <command> [options]
@@ -277,13 +278,16 @@ async function withPrivateCopy<T>(file: string, work: (copy: string) => Promise<
   try {
     const source = path.resolve(file);
     const temporary = (p: string) => path.join(path.dirname(p), `~${path.basename(p)}`);
+    const marker = (p: string) => `${temporary(p)}.commit`;
     if (!(await exists(source)) && !(await exists(temporary(source)))) {
       throw new Error(`${file} does not exist`);
     }
     const copy = path.join(dir, path.basename(source));
+    // The marker of a commit cut short goes too, so the copy is read as the file itself would be.
     for (const [from, to] of [
       [source, copy],
       [temporary(source), temporary(copy)],
+      [marker(source), marker(copy)],
     ] as const) {
       await copyFile(from, to).catch((error: NodeJS.ErrnoException) => {
         if (error.code !== 'ENOENT') throw error;
@@ -308,6 +312,8 @@ export async function run(argv: readonly string[], fileSystem: FileSystem = node
   // changes nothing.
   const operations =
     options.ops === undefined ? [] : parseOperations(await readFile(options.ops, 'utf8'), options.ops);
+  // No other run writes the file until this one ends.
+  await lockJournal(options.file, { name: options.file });
   const db = await openDatabase(options.file, options, fileSystem);
   for (const [applied, [lineNumber, operation]] of operations.entries()) {
     try {

@@ -42,10 +42,13 @@ async function write(txn: Transaction, setup: Setup): Promise<void> {
   }
 }
 
-/** Applies a checked set-up; a plain passcode is hashed before anything is written. */
+/**
+ * Applies a checked set-up; a plain passcode is hashed before anything is written. Resolves once the
+ * set-up is in the file; when it cannot be written, none of it stays, in memory or in the file.
+ */
 export async function applySetupTo(db: Database, setup: Setup, hash: Hash): Promise<void> {
   const hashed = hashSetupPasscode(setup, hash);
-  await db.transaction((txn) => write(txn, hashed));
+  await db.transaction((txn) => write(txn, hashed), { confirmWrite: true });
 }
 
 /**
