@@ -41,6 +41,8 @@ the first one runs, and a bad one applies nothing:
   {"clear": {"store": S}}
 
 open and apply exit with 1, printing nothing, when the journal could not be written.
+open, apply and import hold FILE for the whole run; while another run holds it, they wait up to 2
+seconds, then exit with 1 and change nothing.
 `;
 
 export class UsageError extends Error {}
