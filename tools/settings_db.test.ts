@@ -223,6 +223,9 @@ describe('the command line', () => {
       child.on('close', (status) => resolve({ status, stderr }));
     });
 
+  const afterEnd: Array<() => void> = [];
+  afterEach(() => afterEnd.splice(0).forEach((end) => end()));
+
   /** A process that holds FILE's lock the way a run of the tool does, until it is killed. */
   function holder(file: string) {
     const lock = `${file}.lock`;
@@ -246,6 +249,9 @@ describe('the command line', () => {
     const file = write('settings.db', text);
     const ops = write('ops.jsonl', '{"put": {"key": "a", "value": 1}}\n');
     const other = holder(file);
+    const ended = new Promise((resolve) => other.child.on('close', resolve));
+    // However the test ends, the holder does not outlive it.
+    afterEnd.push(() => other.child.kill('SIGKILL'));
     await other.ready;
     const started = Date.now();
     const refused = await cliAsync('apply', file, ops);
@@ -255,7 +261,7 @@ describe('the command line', () => {
     expect(readFileSync(file, 'utf8')).toBe(text);
 
     other.child.kill('SIGKILL');
-    await new Promise((resolve) => other.child.on('close', resolve));
+    await ended;
     const after = await cliAsync('apply', file, ops);
     expect(after).toEqual({ status: 0, stderr: '' });
     expect(readFileSync(file, 'utf8')).toBe(`${text}{"key":"a","value":1}\n`);

@@ -168,20 +168,24 @@ describe('damaged later lines', () => {
     expect(s.fs.lines(PATH)[0]).toBe(META);
   });
 
-  test('only the three newest copies stay: older ones, and copies of other files, are left as they are', async () => {
-    const s = setup(journal(META, 'not json', ...SERVICES));
+  test('only the three newest copies stay; copies of other files are left alone', async () => {
+    const text = journal(META, 'not json', ...SERVICES);
+    const s = setup(text);
     const older = ['20240101T000000-000Z', '20250101T000000-000Z', '20250101T000000-000Z-2'];
     for (const stamp of older) s.fs.setText(`${PATH}.damaged-${stamp}`, stamp);
     s.fs.setText('/data/other.db.damaged-20200101T000000-000Z', 'other');
     await s.open();
     const copies = s.fs.list('/data').filter((p) => p.includes('.damaged-'));
-    expect(copies).toHaveLength(4);
-    expect(copies).toEqual(
-      expect.arrayContaining([
+    const made = copies.filter((p) => !older.some((stamp) => p.endsWith(stamp)) && p.startsWith(PATH));
+    expect(made).toHaveLength(1);
+    expect(s.fs.getText(made[0] as string)).toBe(text);
+    expect(copies.sort()).toEqual(
+      [
         '/data/other.db.damaged-20200101T000000-000Z',
         `${PATH}.damaged-20250101T000000-000Z`,
         `${PATH}.damaged-20250101T000000-000Z-2`,
-      ]),
+        made[0],
+      ].sort(),
     );
   });
 

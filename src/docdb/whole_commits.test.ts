@@ -75,9 +75,13 @@ describe('an import of 150 services', () => {
       file.set(bytes.subarray(0, cut), old.length);
       fs.setBytes(PATH, file);
       fs.setText(MARKER, marker);
-      const state = await stateOf(fs);
-      if (JSON.stringify(state) !== JSON.stringify(cut === bytes.length ? after : before)) {
-        throw new Error(`cut after ${cut} of ${bytes.length} bytes: ${JSON.stringify(state).slice(0, 200)}`);
+      // The open after the cut, and the one after that: the repair itself must be on the file.
+      for (const open of ['first', 'second']) {
+        const state = await stateOf(fs);
+        if (JSON.stringify(state) !== JSON.stringify(cut === bytes.length ? after : before)) {
+          const shown = JSON.stringify(state).slice(0, 200);
+          throw new Error(`cut after ${cut} of ${bytes.length} bytes, ${open} open: ${shown}`);
+        }
       }
       expect(fs.getText(MARKER)).toBeUndefined();
     }
