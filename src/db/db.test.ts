@@ -14,7 +14,7 @@ import {
 import { DBProvider, dbProvider, initDB } from './db';
 import { defaultServices } from './default_services';
 import type { ServiceRecord } from './service_model';
-import { SERVICE_MEMBERS } from './service_rules';
+import { SERVICE_MEMBERS } from './schema';
 
 const META = '{"version":1}';
 

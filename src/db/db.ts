@@ -1,7 +1,6 @@
 import {
   createDatabaseFactory,
   equalsFilter,
-  MAIN_STORE,
   type Database,
   type DatabaseFactory,
   type FileSystem,
@@ -10,6 +9,7 @@ import {
 import { defaultServices } from './default_services';
 import { hashPasscode, passcodeMatchesStored, type RandomBytes } from './passcode_hash';
 import { ReentrantLock } from './reentrant_lock';
+import { FILE_NAME, MAIN_KEYS, MAIN_STORE, SERVICES_STORE, VERSION } from './schema';
 import { ServiceRecord } from './service_model';
 import { checkServiceValues, sameAddress, ServiceRuleError, type ServiceValues } from './service_rules';
 import {
@@ -21,13 +21,8 @@ import {
 import type { Setup } from './setup';
 import { applyManagedConfigurationTo, applySetupTo, copyJournal, readSetupFrom } from './setup_apply';
 
-const FILE_NAME = 'settings.db';
-const VERSION = 1;
-const SERVICES_STORE = 'services';
-const PASSCODE = 'passcode';
-const ONBOARDING_COMPLETED = 'onboardingCompleted';
-const KIOSK_LOCK = 'kioskLock';
-const PASSCODE_BACKOFF = 'passcodeBackoff';
+const { passcode: PASSCODE, onboardingCompleted: ONBOARDING_COMPLETED, kioskLock: KIOSK_LOCK } = MAIN_KEYS;
+const PASSCODE_BACKOFF = MAIN_KEYS.passcodeBackoff;
 
 /**
  * The gate's wrong entries in a row, and the time (ms since the epoch) before which it checks no entry.

@@ -3,6 +3,7 @@
  * them, so that no screen or tool can store a record the service page cannot open. Plain TypeScript: no
  * React, no database.
  */
+import { SERVICE_MEMBERS, type ServiceMember } from './schema';
 
 export const NAME_MESSAGE = 'Enter a name of 1 to 40 characters.';
 export const ADDRESS_MESSAGE = 'Enter an address that starts with https://';
@@ -13,10 +14,6 @@ export const NAME_MAX_LENGTH = 40;
 /** The desktop browser identity the Spotify default sends; the choice "Desktop browser" stores it. */
 export const DESKTOP_USER_AGENT =
   'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/116.0.0.0 Safari/537.36';
-
-/** The members of a stored service map; nothing else may be written into one. */
-export const SERVICE_MEMBERS = ['name', 'url', 'icon', 'enabled', 'backButton', 'userAgent'] as const;
-export type ServiceMember = (typeof SERVICE_MEMBERS)[number];
 
 /** One broken rule: the member it concerns, the form's message, and a short phrase for tools and logs. */
 export interface ServiceProblem {
