@@ -11,7 +11,8 @@ import { hashPasscode, passcodeMatchesStored, type RandomBytes } from './passcod
 import { ReentrantLock } from './reentrant_lock';
 import { FILE_NAME, MAIN_KEYS, MAIN_STORE, SERVICES_STORE, VERSION } from './schema';
 import { ServiceRecord } from './service_model';
-import { checkServiceValues, sameAddress, ServiceRuleError, type ServiceValues } from './service_rules';
+import { sameAddress } from './address';
+import { checkServiceValues, ServiceRuleError, type ServiceValues } from './service_rules';
 import {
   kioskLockTransformer,
   passcodeTransformer,

@@ -3,6 +3,7 @@
  * them, so that no screen or tool can store a record the service page cannot open. Plain TypeScript: no
  * React, no database.
  */
+import { isServiceAddress } from './address';
 import { SERVICE_MEMBERS, type ServiceMember } from './schema';
 
 export const NAME_MESSAGE = 'Enter a name of 1 to 40 characters.';
@@ -43,63 +44,9 @@ export function cleanAddress(entry: string): string {
   return entry.trim();
 }
 
-interface ParsedAddress {
-  host: string;
-  port: string;
-  rest: string;
-}
-
-// Characters a host may not hold (what browsers refuse in a domain), besides white space and controls.
-const HOST_FORBIDDEN = /[\s#%/:<>?@[\\\]^|"`{}]/;
-
-function parseHttps(address: string): ParsedAddress | undefined {
-  if (CONTROL.test(address) || /\s/.test(address)) return undefined;
-  const match = /^https:\/\/([^/?#]*)(.*)$/i.exec(address);
-  if (match === null) return undefined;
-  const authority = match[1] ?? '';
-  const rest = match[2] ?? '';
-  // A user name before "@" is refused: "https://music.example@other.example" opens other.example, and a
-  // password there would be stored in the clear.
-  if (authority.includes('@') || authority.includes('\\')) return undefined;
-  let host: string;
-  let port = '';
-  const bracketed = /^(\[[0-9a-f:.]+\])(?::(\d*))?$/i.exec(authority);
-  if (bracketed !== null) {
-    host = bracketed[1] ?? '';
-    port = bracketed[2] ?? '';
-  } else {
-    const colon = authority.lastIndexOf(':');
-    host = colon < 0 ? authority : authority.slice(0, colon);
-    port = colon < 0 ? '' : authority.slice(colon + 1);
-    if (HOST_FORBIDDEN.test(host) || !/[\p{L}\p{N}]/u.test(host)) return undefined;
-    if (host.startsWith('.') || host.includes('..')) return undefined;
-  }
-  if (port !== '' && (!/^\d{1,5}$/.test(port) || Number(port) > 65535)) return undefined;
-  return { host, port, rest };
-}
-
 /** The form's message for an address entry, or undefined for an absolute https: address. */
 export function checkAddress(entry: string): string | undefined {
-  return parseHttps(cleanAddress(entry)) === undefined ? ADDRESS_MESSAGE : undefined;
-}
-
-/**
- * Whether two stored addresses name the same page, ignoring the case of scheme and host, the default port
- * and a missing "/" path. Anything that is not a good https: address equals only itself.
- */
-export function sameAddress(a: string | null | undefined, b: string | null | undefined): boolean {
-  if (typeof a !== 'string' || typeof b !== 'string') return false;
-  const left = addressKey(a);
-  const right = addressKey(b);
-  return left !== undefined && left === right;
-}
-
-function addressKey(address: string): string | undefined {
-  const parsed = parseHttps(cleanAddress(address));
-  if (parsed === undefined) return undefined;
-  const port = parsed.port === '443' || parsed.port === '' ? '' : `:${parsed.port}`;
-  const rest = parsed.rest === '' || /^[?#]/.test(parsed.rest) ? `/${parsed.rest}` : parsed.rest;
-  return `https://${parsed.host.toLowerCase()}${port}${rest}`;
+  return isServiceAddress(cleanAddress(entry)) ? undefined : ADDRESS_MESSAGE;
 }
 
 /** The three ways a service page may present itself. */

@@ -4,7 +4,8 @@
  */
 import { parseStoredPasscode, passcodeMatchesStored } from './passcode_hash';
 import { serviceCatalogue } from './service_catalogue';
-import { checkServiceValues, sameAddress, type ServiceProblem } from './service_rules';
+import { sameAddress } from './address';
+import { checkServiceValues, type ServiceProblem } from './service_rules';
 import { parseJson } from './setup_json';
 import {
   isPasscodeEntry,

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dbProvider } from '../db/db';
 import { catalogueValues, serviceCatalogue, type CatalogueEntry } from '../db/service_catalogue';
-import { sameAddress } from '../db/service_rules';
+import { sameAddress } from '../db/address';
 import type { RootStackParamList } from '../routes';
 import { AppDialog } from '../widgets/app_dialog';
 import { detach } from '../widgets/detach';

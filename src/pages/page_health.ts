@@ -1,5 +1,6 @@
 // When a service page stops showing its site, and what it does about it: the decisions alone, with
 // no React and no timers, shared by the Android page and its browser twin.
+import { hostLabelOf } from '../db/address';
 
 /** The first retry waits this long; each further one twice as long, up to `RETRY_MAX_MS`. */
 export const RETRY_FIRST_MS = 5_000;
@@ -92,9 +93,5 @@ export function nextHealth(health: Health, event: HealthEvent): Health {
 export function serviceLabel(name: string | null, uri: string | null): string {
   if (name !== null && name.trim() !== '') return name;
   if (uri === null) return '';
-  try {
-    return new URL(uri).host || uri;
-  } catch {
-    return uri;
-  }
+  return hostLabelOf(uri) ?? uri;
 }

@@ -1,5 +1,5 @@
 import vectors from '../../test/vectors/permission_requests.json';
-import { decidePermission, originOf, type PermissionDecision } from './permission_policy';
+import { decidePermission, type PermissionDecision } from './permission_policy';
 
 // The same table drives the Java twin (scripts/java_tests.sh): a case that fails on one side only
 // means the two parsers drifted apart.
@@ -29,13 +29,4 @@ describe('decidePermission', () => {
       decidePermission('https://open.spotify.com', ['android.webkit.resource.AUDIO_CAPTURE'], undefined),
     ).toBe('deny');
   });
-});
-
-describe('originOf', () => {
-  test.each(vectors.origins.map((row) => [row.address, row.origin] as const))(
-    '%j -> %j',
-    (address, origin) => {
-      expect(originOf(address)).toBe(origin);
-    },
-  );
 });

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { absoluteUri } from '../db/address';
 import { ServiceRecord } from '../db/service_model';
 import type { RootStackParamList } from '../routes';
 import { RoundButton } from '../widgets/round_button';
@@ -19,14 +20,6 @@ export type ServicePageModel = {
   userAgent: string | null;
   backButton: boolean;
 };
-
-// A scheme (RFC 3986: a letter, then letters, digits, "+", "-" or "."), a colon and at least one more
-// character, with no white space or control characters anywhere.
-const ABSOLUTE_URI = /^[A-Za-z][A-Za-z0-9+.-]*:[^\s\u0000-\u001f\u007f]+$/;
-
-export function absoluteUri(url: string | null): string | null {
-  return url !== null && ABSOLUTE_URI.test(url) ? url : null;
-}
 
 export function pageModel(params: ServiceWebViewParams): ServicePageModel {
   const service = new ServiceRecord();

@@ -1,4 +1,4 @@
-import { originOf } from './permission_policy';
+import { originOf } from '../db/address';
 
 /**
  * Whether a `Toaster` message may raise a bar: only when it comes from the service page's top document
