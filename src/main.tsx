@@ -17,7 +17,7 @@ import { kiosk } from './platform/kiosk';
 import { randomBytes } from './platform/random';
 import type { RootStackParamList } from './routes';
 import { appNavigationTheme, appTheme } from './theme';
-import { ChooseHomeApp } from './widgets/choose_home_app';
+import { ChooseHomeApp } from './features/kiosk/choose_home_app';
 
 export const APP_TITLE = 'Jukora';
 

@@ -11,8 +11,13 @@ import { sameAddress } from '../db/address';
 import type { RootStackParamList } from '../routes';
 import { AppDialog } from '../widgets/app_dialog';
 import { detach } from '../widgets/detach';
-import { EMPTY_ENTRIES, ServiceFields, SwitchRow, useServiceFieldsForm } from '../widgets/service_fields';
-import { ServiceIcon } from '../widgets/service_icon';
+import {
+  EMPTY_ENTRIES,
+  ServiceFields,
+  SwitchRow,
+  useServiceFieldsForm,
+} from '../features/services/service_fields';
+import { ServiceIcon } from '../features/services/service_icon';
 import { Spinner } from '../widgets/spinner';
 import { toArray, useStream } from '../widgets/use_stream';
 

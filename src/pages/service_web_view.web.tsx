@@ -7,11 +7,11 @@ import { Text, useTheme } from 'react-native-paper';
 import { frameOrigin } from '../db/address';
 import { useScreenAwake } from '../platform/keep_awake';
 import type { PageProps } from '../routes';
-import type { ToasterSource } from '../widgets/toaster_snackbar';
-import { serviceLabel } from './page_health';
-import { TroubleCover, usePageHealth } from './service_page_health';
-import { PageControls, useServicePageModel } from './service_web_view_parts';
-import { acceptsToasterMessage } from './toaster_policy';
+import type { ToasterSource } from '../features/service_page/toaster_snackbar';
+import { serviceLabel } from '../features/service_page/page_health';
+import { TroubleCover, usePageHealth } from '../features/service_page/service_page_health';
+import { PageControls, useServicePageModel } from '../features/service_page/service_web_view_parts';
+import { acceptsToasterMessage } from '../features/service_page/toaster_policy';
 
 const FEATURES = ['camera', 'microphone', 'midi', 'encrypted-media', 'autoplay', 'fullscreen'];
 
