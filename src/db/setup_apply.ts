@@ -1,7 +1,6 @@
 // Runs the writes of a set-up against the database, each set-up in one transaction, so a failure on
 // the way leaves settings.db as it was.
-import { type Database, type FileSystem, type Transaction, type Value } from '../docdb';
-import { decodeUtf8 } from '../docdb/utf8';
+import { decodeUtf8, type Database, type FileSystem, type Transaction, type Value } from '../docdb';
 import {
   configurationRecord,
   exportSetup,
