@@ -5,7 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 // (src/platform, a side column), never from one above; the engine is reached only through its index.
 //
 //   layer      files                                      must not import
-//   shell      src/main.tsx, src/navigation.ts,           the engine
+//   shell      src/main.tsx, src/navigation.ts,           the engine past its index
 //              src/managed_configuration.ts
 //   pages      src/pages                                  the shell, the engine
 //   features   src/features/*                             pages, the shell, the engine

@@ -62,7 +62,7 @@ async function exportCommand(args: readonly string[]): Promise<string> {
     const copy = path.join(dir, 'settings.db');
     await copyFile(file, copy);
     const provider = await openProvider(copy);
-    return setupText(await provider.exportSetup(flags.includes('--include-passcode'))).trimEnd();
+    return setupText(await provider.readSetup(flags.includes('--include-passcode'))).trimEnd();
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

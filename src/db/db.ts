@@ -84,7 +84,13 @@ function joinPath(directory: string, name: string): string {
   return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
 }
 
-/** The one access object of the settings database. */
+/**
+ * The one access object of the settings database. Methods of our own naming follow one rule: `watchX`
+ * returns a stream (the current value, then each change), `readX` a promise of what is stored, and any
+ * other verb (`setX`, `clearX`, `add…`, `apply…`) writes. The long-standing names (`getPasscode`,
+ * `getService` and the two service lists are streams, `getOnboardingCompleted` a promise, `setPassword`,
+ * `toggleService`) keep theirs.
+ */
 export class DBProvider {
   private readonly _lock = new ReentrantLock();
   private _database: Database | undefined;
@@ -157,7 +163,7 @@ export class DBProvider {
   }
 
   /** The gate's wrong-entry record, or null when there is none (or none of the form the gate writes). */
-  async getPasscodeBackoff(): Promise<PasscodeBackoff | null> {
+  async readPasscodeBackoff(): Promise<PasscodeBackoff | null> {
     return asBackoff(await this._openDatabase().get(this._mainStore, PASSCODE_BACKOFF));
   }
 
@@ -182,7 +188,7 @@ export class DBProvider {
   }
 
   /** Whether the owner wants the device locked to the app (true while never stored); then each change. */
-  getKioskLock(): Stream<boolean> {
+  watchKioskLock(): Stream<boolean> {
     return kioskLockTransformer(this._openDatabase().watchRecord(this._mainStore, KIOSK_LOCK));
   }
 
@@ -278,7 +284,7 @@ export class DBProvider {
   }
 
   /** This device's set-up; the passcode's stored form only when asked for. */
-  exportSetup(includePasscode: boolean): Promise<Setup> {
+  readSetup(includePasscode: boolean): Promise<Setup> {
     return readSetupFrom(this._openDatabase(), includePasscode, this._hash);
   }
 

@@ -21,7 +21,7 @@ export function useFirstShowLock(): void {
       subscription?.cancel();
     };
     try {
-      subscription = dbProvider.getKioskLock().listen(
+      subscription = dbProvider.watchKioskLock().listen(
         (kioskLock) => {
           if (!active || decided.current) return;
           settle();

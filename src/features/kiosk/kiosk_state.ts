@@ -1,32 +1,28 @@
 // The device's kiosk status, shared by every screen that shows it or depends on it. Android tells
 // nobody when the user pins or unpins the screen, so while anyone listens the status is asked for
 // every second and whenever the app comes back to the front.
-import { useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import { kiosk, type KioskStatus } from '../../platform/kiosk';
+import { createSmallStore, useSmallStore } from '../../widgets/small_store';
 
 /** The line under buttons that open other apps' screens, which Android refuses while locked. */
 export const LEAVE_KIOSK_FIRST = 'Leave kiosk mode first.';
 
 const POLL_MS = 1000;
 
-let current: KioskStatus | null = null;
-const listeners = new Set<() => void>();
-let stopWatching: (() => void) | null = null;
+function sameStatus(a: KioskStatus | null, b: KioskStatus | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.deviceOwner === b.deviceOwner && a.lock === b.lock && a.homeApp === b.homeApp;
+}
+
+const current = createSmallStore<KioskStatus | null>(null, {
+  same: sameStatus,
+  whileListened: () => (kiosk.supported ? watch() : () => undefined),
+});
 
 function publish(status: KioskStatus): void {
-  const last = current;
-  if (
-    last !== null &&
-    last.deviceOwner === status.deviceOwner &&
-    last.lock === status.lock &&
-    last.homeApp === status.homeApp
-  ) {
-    return;
-  }
-  current = status;
-  for (const listener of listeners) listener();
+  current.set(status);
 }
 
 function refresh(): void {
@@ -45,18 +41,6 @@ function watch(): () => void {
   };
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  if (kiosk.supported) stopWatching ??= watch();
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0) {
-      stopWatching?.();
-      stopWatching = null;
-    }
-  };
-}
-
 /**
  * Runs one kiosk step and shows the status it answers with. A failed step shows nothing beyond
  * the status asked for afresh, which still tells the truth.
@@ -67,7 +51,7 @@ export function runKioskStep(step: () => Promise<KioskStatus>): void {
 
 /** The latest kiosk status, or null until the first answer. */
 export function useKioskStatus(): KioskStatus | null {
-  return useSyncExternalStore(subscribe, () => current);
+  return useSmallStore(current);
 }
 
 /** Whether Android refuses other apps' screens now (the home-app settings, a share sheet, a picker). */
@@ -78,5 +62,5 @@ export function useOtherAppsBlocked(): boolean {
 
 /** Forgets the status between screen tests. */
 export function resetKioskStatusForTests(): void {
-  current = null;
+  current.set(null);
 }

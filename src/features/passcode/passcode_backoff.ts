@@ -78,7 +78,7 @@ export function usePasscodeBackoff(onWaitOver: () => void): PasscodeBackoffState
   useEffect(() => {
     let live = true;
     const start = async () => {
-      const stored = await dbProvider.getPasscodeBackoff();
+      const stored = await dbProvider.readPasscodeBackoff();
       if (stored === null || !live) return;
       state.current.failures = stored.failures;
       const wait = backoffSeconds(stored.failures) * 1000;

@@ -1,3 +1,5 @@
+import { createSmallStore } from '../../widgets/small_store';
+
 /** One text on screen; `id` tells two equal texts shown one after the other apart. */
 export type Toast = { readonly id: number; readonly text: string };
 
@@ -13,38 +15,41 @@ export const TOAST_DURATION_MS = 4000;
  */
 export class ToastQueue {
   private readonly _waiting: string[] = [];
-  private _current: Toast | null = null;
+  private readonly _shown = createSmallStore<Toast | null>(null);
+  private readonly _stopTelling: () => void;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _nextId = 1;
   private _closed = false;
 
   constructor(
-    private readonly _onChange: (toast: Toast | null) => void,
+    onChange: (toast: Toast | null) => void,
     private readonly _durationMs: number = TOAST_DURATION_MS,
-  ) {}
+  ) {
+    this._stopTelling = this._shown.subscribe(() => onChange(this._shown.get()));
+  }
 
   get current(): Toast | null {
-    return this._current;
+    return this._shown.get();
   }
 
   push(text: string): void {
     if (this._closed) return;
-    if (this._current === null) this._show(text);
+    if (this._shown.get() === null) this._show(text);
     else this._waiting.push(text);
   }
 
   close(): void {
     this._closed = true;
+    this._stopTelling();
     clearTimeout(this._timer);
     this._timer = undefined;
     this._waiting.length = 0;
-    this._current = null;
+    this._shown.set(null);
   }
 
   private _show(text: string): void {
-    this._current = { id: this._nextId++, text };
     this._timer = setTimeout(() => this._advance(), this._durationMs);
-    this._onChange(this._current);
+    this._shown.set({ id: this._nextId++, text });
   }
 
   private _advance(): void {
@@ -53,8 +58,7 @@ export class ToastQueue {
     if (next !== undefined) {
       this._show(next);
     } else {
-      this._current = null;
-      this._onChange(null);
+      this._shown.set(null);
     }
   }
 }

@@ -142,7 +142,7 @@ function ExportSetup({ disabled }: { disabled: boolean }) {
   const exportNow = async () => {
     setOpen(false);
     try {
-      const setup = await dbProvider.exportSetup(includePasscode);
+      const setup = await dbProvider.readSetup(includePasscode);
       await setupFiles.share(SETUP_FILE_NAME, setupText(setup));
     } catch {
       // The share sheet was refused or closed: nothing to tell.
