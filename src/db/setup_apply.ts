@@ -11,6 +11,7 @@ import {
   type SetupState,
 } from './setup';
 import { kioskLockOf, MAIN_KEYS, MAIN_STORE, SERVICES_STORE } from './schema';
+import { runWrites } from './write_operations';
 
 /** Turns a passcode entry into its stored form with a fresh salt. */
 type Hash = (entry: string) => string;
@@ -24,19 +25,7 @@ async function readState(txn: Transaction): Promise<SetupState> {
 }
 
 async function write(txn: Transaction, setup: Setup): Promise<void> {
-  for (const w of setupWrites(setup, await readState(txn))) {
-    switch (w.op) {
-      case 'put':
-        await txn.put(w.store, w.key, w.value, w.store === SERVICES_STORE ? { merge: true } : undefined);
-        break;
-      case 'add':
-        await txn.add(w.store, w.value);
-        break;
-      case 'delete':
-        await txn.delete(w.store, w.key);
-        break;
-    }
-  }
+  await runWrites(txn, setupWrites(setup, await readState(txn)));
 }
 
 /** Applies a checked set-up; a plain passcode is hashed before anything is written. */
