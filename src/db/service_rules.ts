@@ -128,12 +128,7 @@ export function checkServiceEntries(
 
 /** Members of a service as a tool or a screen hands them to the provider. */
 export type ServiceValues = Partial<{
-  name: string;
-  url: string;
-  icon: string;
-  enabled: boolean;
-  backButton: boolean;
-  userAgent: string;
+  [M in ServiceMember]: M extends 'enabled' | 'backButton' ? boolean : string;
 }>;
 
 /** Raised by the provider when members break the rules; `problems` names each one. */
