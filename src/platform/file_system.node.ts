@@ -16,7 +16,8 @@ import {
   type FileHandle,
 } from 'node:fs/promises';
 
-import type { FileSystem } from '../docdb/file_system';
+import type { FileSystem } from '../docdb';
+
 import { journalPath, lockJournal } from './journal_lock.node';
 
 const IDLE_MS = 1000;
