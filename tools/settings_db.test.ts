@@ -66,6 +66,15 @@ describe('open and dump', () => {
     expect(readdirSync(temp.current.path)).toEqual(['~settings.db']);
   });
 
+  test('dump leaves out a commit cut short, as the next open of the file would, and changes nothing', async () => {
+    const journal = `${META}\n{"key":"a","value":0}\n`;
+    const file = write('settings.db', `${journal}{"key":"a","value":1}\n{"key":"b",`);
+    write('~settings.db.commit', JSON.stringify({ length: journal.length, bytes: 60, crc: 1 }) + '\n');
+    const out = JSON.parse(await run(['dump', file]));
+    expect(out.stores).toEqual([{ name: '_main', records: [['a', 0]] }]);
+    expect(readdirSync(temp.current.path).sort()).toEqual(['settings.db', '~settings.db.commit']);
+  });
+
   test('--app gives a new file the default services', async () => {
     const out = JSON.parse(await run(['open', temp.current.join('new', 'settings.db'), '--app']));
     const services = out.stores.find((s: { name: string }) => s.name === 'services');

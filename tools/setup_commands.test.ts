@@ -105,6 +105,15 @@ describe('import and export', () => {
     expect(readdirSync(dir).filter((n) => n.includes('before-import'))).toEqual([]);
   });
 
+  test('export reads a commit cut short as the next open of the file would: without it', async () => {
+    const journal = '{"version":1,"journal":1}\n{"key":"kioskLock","value":true}\n';
+    const torn = '{"key":"kioskLock","value":false}\n{"key":"passc';
+    const db = write('settings.db', journal + torn);
+    write('~settings.db.commit', JSON.stringify({ length: journal.length, bytes: 80, crc: 1 }) + '\n');
+    expect(JSON.parse(await run(['export', db]))).toMatchObject({ kioskLock: true });
+    expect(readFileSync(db, 'utf8')).toBe(journal + torn);
+  });
+
   test('a missing file is not exported', async () => {
     await expect(run(['export', path.join(dir, 'none.db')])).rejects.toThrow('does not exist');
     expect(existsSync(path.join(dir, 'none.db'))).toBe(false);

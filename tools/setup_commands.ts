@@ -63,6 +63,9 @@ async function exportCommand(args: readonly string[]): Promise<string> {
   try {
     const copy = path.join(dir, 'settings.db');
     await copyFile(file, copy);
+    // A commit cut short is settled in the copy as it would be in the file.
+    const marker = path.join(path.dirname(file), `~${path.basename(file)}.commit`);
+    if (await isFile(marker)) await copyFile(marker, path.join(dir, '~settings.db.commit'));
     const provider = await openProvider(copy);
     return setupText(await provider.readSetup(flags.includes('--include-passcode'))).trimEnd();
   } finally {
