@@ -6,6 +6,7 @@ import { dirName, type FileSystem } from '../src/docdb';
 export type FsOperation =
   | 'readBytes'
   | 'exists'
+  | 'size'
   | 'append'
   | 'write'
   | 'rename'
@@ -184,6 +185,13 @@ export class FaultFs implements FileSystem {
     let n = 0;
     for (const [p, b] of this.files) if (p !== except) n += b.length;
     return n;
+  }
+
+  async size(path: string): Promise<number> {
+    if (this.begin({ op: 'size', path })) throw this.error('size', path);
+    const b = this.files.get(path);
+    if (b === undefined) throw this.missing('size', path);
+    return b.length;
   }
 
   private store(op: 'append' | 'write', path: string, text: string, flush: boolean | undefined): void {

@@ -237,6 +237,7 @@ function noteWriteErrors(fileSystem: FileSystem, errors: WeakSet<object>): FileS
   return {
     readBytes: fileSystem.readBytes.bind(fileSystem),
     exists: fileSystem.exists.bind(fileSystem),
+    size: fileSystem.size.bind(fileSystem),
     append: noted(fileSystem.append.bind(fileSystem)),
     write: noted(fileSystem.write.bind(fileSystem)),
     rename: noted(fileSystem.rename.bind(fileSystem)),

@@ -6,6 +6,8 @@ export interface FileSystem {
   /** The whole file, or null when it does not exist. */
   readBytes(path: string): Promise<Uint8Array | null>;
   exists(path: string): Promise<boolean>;
+  /** The file's length in bytes; rejects when it does not exist. */
+  size(path: string): Promise<number>;
   /** Appends text encoded as UTF-8; creates the file when missing. flush: force it to storage before resolving. */
   append(path: string, text: string, options?: { flush?: boolean }): Promise<void>;
   /** Creates or truncates the file and writes text (UTF-8). flush: force it to storage before resolving. */

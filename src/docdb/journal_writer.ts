@@ -9,7 +9,7 @@ import { copyAside, moveAside } from './opening';
 import { baseName, dirName, sibling } from './path';
 import type { Store } from './store';
 import type { Log } from './types';
-import { encodeUtf8, utf8Length } from './utf8';
+import { encodeUtf8 } from './utf8';
 
 /**
  * A commit marker that may still be on storage: "whole" when the journal holds no part of an unfinished
@@ -26,8 +26,6 @@ export class JournalWriter {
   private metaVersion = 0;
   private readonly tempPath: string;
   private readonly markerPath: string;
-  /** The journal's length in bytes as this writer left it; undefined after a write that may be torn. */
-  private fileLength: number | undefined = 0;
   /** A commit marker this writer made and has not deleted yet. */
   private markerLeft: MarkerLeft | undefined;
   /** The last replace got past deleting the old journal: the temporary file holds the new one. */
@@ -66,7 +64,6 @@ export class JournalWriter {
     this.lineCount = loaded.lineCount;
     this.obsolete = loaded.obsolete;
     this.metaVersion = loaded.version ?? 0;
-    this.fileLength = bytes.length;
     if (loaded.damaged || this.rewriteDue()) {
       await this.rewrite(loaded.keepAside || keepOld);
       return;
@@ -144,18 +141,17 @@ export class JournalWriter {
    */
   private async appendWhole(text: string, count: number): Promise<void> {
     await this.settleMarker();
-    const before = this.fileLength;
-    if (before === undefined) throw new Error('The journal length is unknown');
     const needsLineEnd = this.needsLineEnd;
     // A last line without a line end would swallow the first appended line: end it first.
     const appended = needsLineEnd ? '\n' + text : text;
     if (count < 2) {
-      this.fileLength = undefined;
       await this.fs.append(this.path, appended);
-      this.fileLength = before + utf8Length(appended);
       this.needsLineEnd = false;
       return;
     }
+    // Asked of the file rather than counted along: every earlier write is done, and one that failed
+    // made this write a rewrite instead.
+    const before = await this.fs.size(this.path);
     const bytes = encodeUtf8(appended);
     const marker = markerText({ length: before, bytes: bytes.length, crc: crc32(bytes) });
     // From here a marker may be on storage, possibly cut short; the journal is still whole.
@@ -164,7 +160,6 @@ export class JournalWriter {
     // The marker's name must be on storage before any byte of the append can be.
     await this.fs.syncDirectory?.(dirName(this.path));
     this.markerLeft = { cutTo: before, needsLineEnd };
-    this.fileLength = undefined;
     try {
       await this.fs.append(this.path, appended, { flush: true });
     } catch (e) {
@@ -174,7 +169,6 @@ export class JournalWriter {
       throw e;
     }
     this.markerLeft = 'whole';
-    this.fileLength = before + bytes.length;
     this.needsLineEnd = false;
     // The commit is whole in the file; a marker left behind says so at the next open.
     await this.settleMarker().catch(() => undefined);
@@ -186,7 +180,6 @@ export class JournalWriter {
     if (left === undefined) return;
     if (left !== 'whole') {
       await this.fs.truncate(this.path, left.cutTo);
-      this.fileLength = left.cutTo;
       this.needsLineEnd = left.needsLineEnd;
       this.markerLeft = 'whole';
     }
@@ -202,7 +195,7 @@ export class JournalWriter {
   private async writeCommit(text: string, count: number, seq: number, report: boolean): Promise<void> {
     if (seq <= this.coveredSeq) return;
     try {
-      if (this.dirty || this.fileLength === undefined) await this.rewrite();
+      if (this.dirty) await this.rewrite();
       else await this.appendWhole(text, count);
     } catch (e) {
       this.failed(e);
@@ -247,7 +240,6 @@ export class JournalWriter {
     this.pastReturn = false;
     // A marker left on storage would be read against the new file: settle it against the old one first.
     await this.settleMarker();
-    this.fileLength = undefined;
     if (this.tempHoldsJournal && !(await fs.exists(this.path))) {
       // An earlier rewrite stopped between delete and rename: put its complete copy back first.
       await fs.rename(this.tempPath, this.path);
@@ -281,7 +273,6 @@ export class JournalWriter {
     this.tempHoldsJournal = false;
     this.pastReturn = false;
     this.needsLineEnd = false;
-    this.fileLength = utf8Length(text);
     // Until the directory is on storage, a power cut may bring the old names back, and with them an
     // old file that appends after this point would not be in.
     await fs.syncDirectory?.(dirName(this.path));

@@ -108,7 +108,7 @@ export function encodeUtf8(text: string): Uint8Array {
 }
 
 /** The number of bytes encodeUtf8 gives, without encoding. */
-export function utf8Length(text: string): number {
+function utf8Length(text: string): number {
   let n = text.length;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);

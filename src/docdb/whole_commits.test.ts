@@ -51,9 +51,10 @@ async function cleanImport() {
 }
 
 describe('an import of 150 services', () => {
-  test('goes out under a marker forced to storage, in one append forced to storage, then the marker goes', async () => {
+  test('measures the journal, goes out under a marker forced to storage, in one append forced to storage, then the marker goes', async () => {
     const { calls, appended } = await cleanImport();
     expect(calls.map((c) => [c.op, c.path, c.flush ?? false])).toEqual([
+      ['size', PATH, false],
       ['write', MARKER, true],
       ['syncDirectory', '/data', false],
       ['append', PATH, true],

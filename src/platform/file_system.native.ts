@@ -23,6 +23,12 @@ export const appFileSystem = {
     return Paths.info(pathToFileUri(path)).exists;
   },
 
+  async size(path: string): Promise<number> {
+    const file = new File(pathToFileUri(path));
+    if (!file.exists) throw new Error(`Cannot measure ${path}: it does not exist`);
+    return file.size;
+  },
+
   async append(path: string, text: string, options?: { flush?: boolean }): Promise<void> {
     new File(pathToFileUri(path)).write(text, { append: true });
     if (options?.flush) await jukoraFiles().fsync(path);

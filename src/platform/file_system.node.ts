@@ -12,6 +12,7 @@ import {
   readFile,
   rename,
   rm,
+  stat,
   writeFile,
   type FileHandle,
 } from 'node:fs/promises';
@@ -99,6 +100,10 @@ export const nodeFileSystem = {
     } catch {
       return false;
     }
+  },
+
+  async size(path: string): Promise<number> {
+    return (await stat(path)).size;
   },
 
   async append(path: string, text: string, options?: { flush?: boolean }): Promise<void> {
