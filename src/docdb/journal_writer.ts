@@ -140,7 +140,11 @@ export class JournalWriter {
    * commit_marker.ts): marker on storage, append forced to storage, marker deleted.
    */
   private async appendWhole(text: string, count: number): Promise<void> {
-    await this.settleMarker();
+    // A marker of a whole commit does not mind lines after it; one that asks for a cut-back must be
+    // settled before anything is appended behind the bytes it would cut.
+    if (count >= 2 || (this.markerLeft !== undefined && this.markerLeft !== 'whole')) {
+      await this.settleMarker();
+    }
     const needsLineEnd = this.needsLineEnd;
     // A last line without a line end would swallow the first appended line: end it first.
     const appended = needsLineEnd ? '\n' + text : text;

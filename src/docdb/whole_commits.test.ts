@@ -132,6 +132,23 @@ describe('an import of 150 services', () => {
       }
     },
   );
+  test('when the cut-back after a failed append fails too, the next open or the next write does it', async () => {
+    const { before } = await cleanImport();
+    const s = setup(OLD);
+    const db = await s.open();
+    s.fs.fail({ op: 'append', keepBytes: 5000 });
+    s.fs.fail({ op: 'truncate' });
+    await expect(importSetup(db, true)).rejects.toThrow('EIO');
+    // Left as it is, the file holds part of the import and the marker that takes it back.
+    expect(s.fs.getText(MARKER)).toBeDefined();
+    expect(await stateOf(s.fs.copy())).toEqual(before);
+    await db.put('_main', 'later', 1);
+    expect(s.fs.getText(MARKER)).toBeUndefined();
+    expect(await stateOf(s.fs.copy())).toEqual({
+      ...before,
+      _main: [...(before._main ?? []), ['later', 1] as [string, number]].sort(byKey),
+    });
+  });
 });
 
 describe('a version change that recreates the default services', () => {
