@@ -1,7 +1,7 @@
 // An import on a disk that fills up on the way, at many sizes of free room: a run that succeeds leaves
 // the new set-up, a run that fails leaves the file as it was and no copy. The disk is a small tmpfs,
-// which needs the right to mount; where that is refused, the test is skipped (the engine's own tests
-// cut writes at every byte on the in-memory file system instead).
+// which needs the right to mount; where that is refused, the test is skipped, and the engine's own test
+// of the same import on an in-memory disk that fills up (src/docdb/whole_commits.test.ts) still runs.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statfsSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -132,6 +132,27 @@ describe('an import of 150 services', () => {
       }
     },
   );
+  test('on a disk that fills up, at many sizes of free room: written and new, or refused and old', async () => {
+    const { before, after, appended } = await cleanImport();
+    const needed = encoder.encode(appended).length + 100;
+    const outcomes = new Set<boolean>();
+    for (let room = 0; room <= needed + 97; room += 97) {
+      const s = setup(OLD);
+      const db = await s.open();
+      s.fs.capacity = encoder.encode(OLD).length + room;
+      const written = await importSetup(db, true).then(
+        () => true,
+        () => false,
+      );
+      outcomes.add(written);
+      s.fs.capacity = undefined;
+      const where = `${room} bytes free`;
+      expect([where, await stateOf(s.fs.copy())]).toEqual([where, written ? after : before]);
+      expect([where, await contents(db)]).toEqual([where, written ? after : before]);
+    }
+    expect(outcomes).toEqual(new Set([true, false]));
+  });
+
   test('when the cut-back after a failed append fails too, the next open or the next write does it', async () => {
     const { before } = await cleanImport();
     const s = setup(OLD);
