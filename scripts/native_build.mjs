@@ -23,6 +23,8 @@ import { homedir, tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { checkApiLevels } from './api_levels.mjs';
+
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 // The compiler comes from the npm registry as a package, fetched on first use into a cache outside
@@ -267,7 +269,8 @@ export function compile(root, out) {
     ...sources([...sets.library, ...sets.oldArch], [ending], OUR_COPIES),
   ];
   let count = compilePass('old architecture', built, [], built.classes, oldArch('.kt'), oldArch('.java'));
-  const newArch = [generateLibrarySpecs(root, out), ...sets.newArch];
+  const generated = generateLibrarySpecs(root, out);
+  const newArch = [generated, ...sets.newArch];
   count += compilePass(
     'new architecture',
     built,
@@ -276,6 +279,16 @@ export function compile(root, out) {
     sources(newArch, ['.kt']),
     sources(newArch, ['.java']),
   );
+  const faults = checkApiLevels({
+    classDirs: [built.classes, built.newArchClasses],
+    checked: [...sets.main, ...sets.library, ...sets.oldArch, ...sets.newArch, generated],
+    minSdk: built.pins.minSdk,
+    buildStub: join(root, 'android-native/stubs/android/os/Build.java'),
+  });
+  if (faults.length) {
+    console.log(faults.join('\n'));
+    throw new Error(`API level check failed (${faults.length} unguarded call(s))`);
+  }
   return { ...built, count };
 }
 

@@ -54,7 +54,7 @@ public class Activity extends ContextWrapper {
         throw new RuntimeException("Stub!");
     }
 
-    public void runOnUiThread(Runnable action) {
+    public final void runOnUiThread(Runnable action) {
         throw new RuntimeException("Stub!");
     }
 }
