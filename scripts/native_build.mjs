@@ -4,6 +4,9 @@
 // compiles and runs the JVM tests. No Android SDK exists here: the stand-ins declare exactly the
 // Android, AndroidX, React Native and Expo members these sources use.
 //
+// Before compiling it checks that the glue's call sites hold their lines (native_wiring.mjs); after,
+// that no call reaches an API above the minimum level unguarded (api_levels.mjs).
+//
 //   node scripts/native_build.mjs            compile, then run the JVM tests
 //   node scripts/native_build.mjs --compile  compile only
 //   --root DIR                               read the sources from DIR instead of this repository
@@ -24,6 +27,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { checkApiLevels } from './api_levels.mjs';
+import { checkWiring } from './native_wiring.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -349,6 +353,11 @@ function main(argv) {
   const root = rootAt === -1 ? repo : argv[rootAt + 1];
   const out = mkdtempSync(join(tmpdir(), 'jukora-native-'));
   try {
+    const wiring = checkWiring(root);
+    if (wiring.length) {
+      console.log(wiring.join('\n'));
+      throw new Error(`${wiring.length} call site(s) of the platform glue changed`);
+    }
     const built = compile(root, out);
     console.log(`native_build: compiled ${built.count} Java and Kotlin files`);
     if (!argv.includes('--compile')) runTests(root, built);
