@@ -115,7 +115,7 @@ const cases = [
         '\n    @Override\n    public <T extends View> T findViewById(int id) { return null; }\n',
       ),
     expect:
-      /RNCWebView\.java:\d+: error: findViewById\(int\) in RNCWebView cannot override findViewById\(int\) in View/,
+      /RNCWebView\.java:\d+: error: \S*findViewById\(int\) in RNCWebView cannot override \S*findViewById\(int\) in View\n[^]*overridden method is final/,
   },
   {
     name: 'an override of Activity.runOnUiThread, final on the platform',
