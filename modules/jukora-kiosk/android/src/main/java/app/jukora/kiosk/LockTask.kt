@@ -104,9 +104,10 @@ class LockTask(private val device: KioskDevice) {
 
   companion object {
     /**
-     * Only the power menu stays: the owner can still switch the device off or restart it (which
-     * leads back into the app). Notifications, recents, the Home button's own screen, the status
-     * bar's information and the lock screen stay closed.
+     * Only the power menu stays: the device can still be switched off or restarted (which leads
+     * back into the app). Notifications, recents, the Home button, the status bar's information and
+     * the lock screen stay away: a lock screen with the owner's credential would strand a child
+     * outside the app, and the passcode already guards the way out.
      */
     val FEATURES: Set<LockFeature> = setOf(LockFeature.POWER_MENU)
   }
