@@ -135,6 +135,24 @@ export const CALL_SITES = [
     ['onUiThread(promise) { lockTask.dashboardShown(kioskLock) }'],
   ],
   [
+    `${KIOSK}/AndroidKioskDevice.kt`,
+    'the lock leaves what the decisions chose',
+    [
+      'policy.setLockTaskFeatures(admin, features.fold(DevicePolicyManager.LOCK_TASK_FEATURE_NONE) { flags, feature ->',
+    ],
+  ],
+  [
+    `${KIOSK}/AndroidKioskDevice.kt`,
+    'the held home app and the safe-mode block',
+    [
+      'policy.addPersistentPreferredActivity(admin, home, requireActivity().componentName)',
+      'policy.addUserRestriction(admin, UserManager.DISALLOW_SAFE_BOOT)',
+      '} else {',
+      'policy.clearPackagePersistentPreferredActivities(admin, context.packageName)',
+      'policy.clearUserRestriction(admin, UserManager.DISALLOW_SAFE_BOOT)',
+    ],
+  ],
+  [
     `${CONFIG}/JukoraConfigModule.kt`,
     'bundle values pass the conversion for the reader',
     ['restrictionValue(bundle.get(key)) { if (it is Bundle) AndroidRestrictionBundle(it) else null }'],
