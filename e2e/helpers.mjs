@@ -11,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { checkAccessibility } from './access.mjs';
+
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = join(ROOT, 'dist');
 export const OUT = join(ROOT, 'e2e', '.out');
@@ -198,8 +200,26 @@ export async function openApp(context, url) {
   return { page, problems };
 }
 
-/** Saves a full-page screenshot as e2e/.out/<name>.png and returns its path. */
+/** Measures the page as it is now with axe's default rules (see access.mjs); throws on a fault. */
+export function checkPage(page, state) {
+  return checkAccessibility(page, state, { out: OUT });
+}
+
+/** What the screen shows now, in short: a name for a page state in a fault report. */
+function describeState(page) {
+  return page.evaluate(() => {
+    const modal = [...document.querySelectorAll('[aria-modal="true"]')].at(-1);
+    const text = (modal ?? document.body).innerText.replace(/\s+/g, ' ').trim();
+    return `${innerWidth}x${innerHeight}: ${text.slice(0, 60)}`;
+  });
+}
+
+/**
+ * Saves a full-page screenshot as e2e/.out/<name>.png and returns its path. Every state a test takes a
+ * picture of is measured with axe as well.
+ */
 export async function screenshot(page, name) {
+  await checkPage(page, name);
   await mkdir(OUT, { recursive: true });
   const path = join(OUT, `${name}.png`);
   await page.screenshot({ path, fullPage: true });
@@ -350,9 +370,14 @@ export async function setUp(page, passcode) {
 /** From the dashboard through the gate with the right passcode to the settings page. */
 export async function openSettings(page, passcode) {
   await button(page, 'Settings').click();
+  await field(page, 'Passcode').waitFor();
+  await waitForStillness(page);
+  await checkPage(page, await describeState(page));
   await field(page, 'Passcode').fill(passcode);
   await button(page, 'GO').click();
   await heading(page, 'Settings').waitFor();
+  await waitForStillness(page);
+  await checkPage(page, await describeState(page));
 }
 
 /**
@@ -361,9 +386,13 @@ export async function openSettings(page, passcode) {
  */
 export const PRESS_GUARD_MS = 800;
 
-/** Waits out that span, as a person does before pressing on with a new page or dialog. */
-export function pastPressGuard(page) {
-  return page.waitForTimeout(PRESS_GUARD_MS + 100);
+/**
+ * Waits out that span, as a person does before pressing on with a new page or dialog, and measures that
+ * page or dialog with axe.
+ */
+export async function pastPressGuard(page) {
+  await page.waitForTimeout(PRESS_GUARD_MS + 100);
+  await checkPage(page, await describeState(page));
 }
 
 /** Where the web preview keeps settings.db in the private file system. */
