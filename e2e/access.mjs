@@ -15,18 +15,7 @@ export const FAILING_IMPACTS = new Set(['critical', 'serious', 'moderate']);
  * Rules whose results are written down but fail nothing yet: each one is a known fault being mended.
  * Empty once they are.
  */
-export const PENDING_RULES = new Set([
-  'aria-required-attr',
-  'aria-allowed-attr',
-  'region',
-  'landmark-one-main',
-  'page-has-heading-one',
-  'role-img-alt',
-  'aria-dialog-name',
-  'label-content-name-mismatch',
-  'nested-interactive',
-  'aria-toggle-field-name',
-]);
+export const PENDING_RULES = new Set([]);
 
 // The same document at the same size gives the same results: measure it once per process.
 const measured = new Map();

@@ -84,6 +84,9 @@ async function tabStops(page, limit = 30) {
   return stops;
 }
 
+/** How a field shows its text: "password" while masked. */
+const inputType = async (locator) => (await locator.getAttribute('type')) ?? 'text';
+
 /** The text of the elements a field names as describing it, and whether it says it is invalid. */
 const fieldState = (locator) =>
   locator.evaluate((input) => {
@@ -134,27 +137,36 @@ test('the back-off countdown is announced once, not at every second', { todo: 'b
   const { page, problems } = await freshApp(t);
   await setUp(page, PASSCODE);
   await button(page, 'Settings').click();
-  for (let n = 1; n <= 5; n++) {
+  for (let n = 1; n <= 4; n++) {
     await field(page, 'Passcode').fill('0000');
     await button(page, 'GO').click();
-    if (n < 5) {
-      await shown(page, 'Wrong passcode!').waitFor();
-      await page.waitForFunction(
-        () => document.querySelector('[aria-modal="true"] [aria-disabled="true"]') === null,
-      );
-    }
-  }
-  const announced = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('[aria-live]:not([aria-live="off"]),[role=alert]')]
-        .map((element) => element.textContent.trim())
-        .filter((text) => text.startsWith('Too many tries')),
+    await shown(page, 'Wrong passcode!').waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[aria-modal="true"] [aria-disabled="true"]') === null,
     );
+  }
+  // Every text a live region holds from now on, as a screen reader would hear it.
+  await page.evaluate(() => {
+    window.jukoraHeard = new Set();
+    const listen = () => {
+      for (const element of document.querySelectorAll('[aria-live]:not([aria-live="off"]),[role=alert]')) {
+        const text = element.textContent.trim();
+        if (text.startsWith('Too many tries')) window.jukoraHeard.add(text);
+      }
+    };
+    new MutationObserver(listen).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+  });
+  await field(page, 'Passcode').fill('0000');
+  await button(page, 'GO').click();
   await page.getByText(/^Too many tries\. Try again in \d:\d\d\.$/).waitFor();
-  const first = await announced();
-  assert.equal(first.length, 1, `announced as ${JSON.stringify(first)}`);
-  await page.waitForTimeout(2200);
-  assert.deepEqual(await announced(), first, 'the announced text stays as it was');
+  await page.waitForTimeout(2500);
+  const heard = await page.evaluate(() => [...window.jukoraHeard]);
+  assert.equal(heard.length, 1, `announced as ${JSON.stringify(heard)}`);
   assert.deepEqual(problems, []);
 });
 
@@ -175,12 +187,12 @@ test(
     await untilFocused(page, 'New passcode');
     const entry = field(page, 'New passcode');
     await page.keyboard.type('123');
-    assert.equal(await entry.getAttribute('type'), 'password');
+    assert.equal(await inputType(entry), 'password');
     await button(page, 'Show passcode').click();
-    assert.equal(await entry.getAttribute('type'), 'text');
+    assert.equal(await inputType(entry), 'text');
     assert.equal(await entry.inputValue(), '123');
     await button(page, 'Hide passcode').click();
-    assert.equal(await entry.getAttribute('type'), 'password');
+    assert.equal(await inputType(entry), 'password');
 
     await button(page, 'Set passcode').click();
     await shown(page, 'Passcode must be 4 digits long.').waitFor();
@@ -208,7 +220,7 @@ test(
     const entry = field(page, 'Passcode');
     await entry.fill('12');
     await button(page, 'Show passcode').click();
-    assert.equal(await entry.getAttribute('type'), 'text');
+    assert.equal(await inputType(entry), 'text');
     await pastPressGuard(page);
     await button(page, 'Next').click();
     await shown(page, 'Passcode must be 4 digits long.').waitFor();

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { choiceKeyProps } from './choice_keys';
 
@@ -39,17 +39,9 @@ export function AppSwitch({
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
-  const theme = useTheme();
-  const palette = colors ?? {
-    thumbOn: theme.colors.onPrimary,
-    trackOn: theme.colors.primary,
-    thumbOff: theme.colors.outline,
-    trackOff: theme.colors.surfaceVariant,
-  };
   const flip = () => {
     if (!disabled) onValueChange(!value);
   };
-  const thumb = value ? THUMB_ON : THUMB_OFF;
   return (
     <Pressable
       accessibilityRole="switch"
@@ -62,30 +54,51 @@ export function AppSwitch({
       style={[styles.target, disabled && styles.disabled, style]}
       {...choiceKeyProps({ onSelect: flip })}
     >
-      <View
-        style={[
-          styles.track,
-          value
-            ? { backgroundColor: palette.trackOn, borderColor: palette.trackOn }
-            : { backgroundColor: palette.trackOff, borderColor: palette.thumbOff },
-        ]}
-      >
-        <View
-          style={[
-            styles.thumb,
-            {
-              width: thumb,
-              height: thumb,
-              borderRadius: thumb / 2,
-              backgroundColor: value ? palette.thumbOn : palette.thumbOff,
-              // The thumb's centre sits 16 from the track's nearer end.
-              start: (value ? TRACK_WIDTH - 16 : 16) - thumb / 2 - 2,
-            },
-          ]}
-        />
-      </View>
+      <SwitchTrack value={value} colors={colors} />
     </Pressable>
   );
+}
+
+/** The switch as it is drawn, without being a control: for a row that is the switch as a whole. */
+export function SwitchTrack({ value, colors }: { value: boolean; colors?: SwitchColors }) {
+  const theme = useTheme();
+  const palette = colors ?? themeSwitchColors(theme.colors);
+  const thumb = value ? THUMB_ON : THUMB_OFF;
+  return (
+    <View
+      testID="switch-track"
+      style={[
+        styles.track,
+        value
+          ? { backgroundColor: palette.trackOn, borderColor: palette.trackOn }
+          : { backgroundColor: palette.trackOff, borderColor: palette.thumbOff },
+      ]}
+    >
+      <View
+        testID="switch-thumb"
+        style={[
+          styles.thumb,
+          {
+            width: thumb,
+            height: thumb,
+            borderRadius: thumb / 2,
+            backgroundColor: value ? palette.thumbOn : palette.thumbOff,
+            // The thumb's centre sits 16 from the track's nearer end (the border's 2 included).
+            start: (value ? TRACK_WIDTH - 16 : 16) - thumb / 2 - 2,
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+function themeSwitchColors(colors: MD3Theme['colors']): SwitchColors {
+  return {
+    thumbOn: colors.onPrimary,
+    trackOn: colors.primary,
+    thumbOff: colors.outline,
+    trackOff: colors.surfaceVariant,
+  };
 }
 
 const styles = StyleSheet.create({

@@ -49,7 +49,7 @@ export function RadioGroup<Value extends string>({
             accessibilityState={{ checked }}
             aria-checked={checked}
             // Only the chosen option is a tab stop; the arrows reach the others.
-            focusable={checked}
+            tabIndex={checked ? 0 : -1}
             onPress={() => onChange(option.value)}
             style={styles.row}
             {...choiceKeyProps({

@@ -10,23 +10,19 @@ import { PasscodeField, type PasscodeForm } from '../../widgets/passcode_field';
  */
 export function usePasscodeDialogState(form: PasscodeForm) {
   const [open, setOpen] = useState(false);
-  // How often it was opened: a new key for whatever must start afresh at each opening.
-  const [openings, setOpenings] = useState(0);
   return {
     open,
-    openings,
     show: () => {
       form.dismissMessage();
       setOpen(true);
-      setOpenings((n) => n + 1);
     },
     close: () => setOpen(false),
   };
 }
 
 /**
- * A modal dialog with one passcode field and the given action buttons. A tap outside or the back
- * key closes it without running any of them.
+ * A modal dialog with one passcode field, which has the focus when it opens, and the given action
+ * buttons. A tap outside or the back key closes it without running any of them.
  */
 export function PasscodeEntryDialog({
   open,
@@ -36,9 +32,15 @@ export function PasscodeEntryDialog({
   form,
   note,
   actions,
+  onHidden,
+  revealable = false,
 }: {
   open: boolean;
   onClose: () => void;
+  /** Runs once the dialog has gone from the screen: the place to give the focus back. */
+  onHidden?: () => void;
+  /** Whether the field has a button that shows the typed characters (where a passcode is chosen). */
+  revealable?: boolean;
   title: string;
   label: string;
   form: PasscodeForm;
@@ -47,10 +49,11 @@ export function PasscodeEntryDialog({
   actions: ReactNode;
 }) {
   return (
-    <AppDialog visible={open} onDismiss={onClose}>
+    <AppDialog visible={open} onDismiss={onClose} onHidden={onHidden}>
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
-        <PasscodeField label={label} form={form} note={note} />
+        {/* The dialog is there to type into: the field has the focus when it opens. */}
+        <PasscodeField label={label} form={form} note={note} focusOnShow revealable={revealable} />
       </Dialog.Content>
       <Dialog.Actions>{actions}</Dialog.Actions>
     </AppDialog>
