@@ -227,8 +227,9 @@ export async function screenshot(page, name) {
 }
 
 /**
- * Resolves once the document has not changed for `quietMs`: the page's animations run in script and
- * restyle elements every frame, so a still document means they have ended (before a screenshot, say).
+ * Resolves once the document has not changed for `quietMs` and runs no animation that ends: the page's
+ * animations run in script and restyle elements every frame, or run in the browser as a dialog's fade
+ * does, so a still document means they have ended (before a screenshot, say).
  */
 export async function waitForStillness(page, { quietMs = 200, timeoutMs = 5000 } = {}) {
   await page.evaluate(
@@ -243,8 +244,15 @@ export async function waitForStillness(page, { quietMs = 200, timeoutMs = 5000 }
         };
         const restart = () => {
           clearTimeout(quiet);
-          quiet = setTimeout(() => finish(resolveStill), quietMs);
+          quiet = setTimeout(settleWhenStill, quietMs);
         };
+        // Fades and slides run as animations of the document, which change no node: wait them out too
+        // (all but endless ones, such as a spinner's).
+        const animating = () =>
+          document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        const settleWhenStill = () => (animating() ? restart() : finish(resolveStill));
         const observer = new MutationObserver(restart);
         const deadline = setTimeout(
           () => finish(() => rejectStill(new Error(`The page kept changing for ${timeoutMs} ms`))),

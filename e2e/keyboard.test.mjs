@@ -96,44 +96,40 @@ const fieldState = (locator) =>
     return { invalid: input.getAttribute('aria-invalid') === 'true', described, live: Boolean(live) };
   });
 
-test(
-  'the gate: the field has the focus on opening, the gear on closing, and the gear is one tab stop',
-  { todo: 'being mended' },
-  async (t) => {
-    const { page, problems } = await freshApp(t);
-    await setUp(page, PASSCODE);
+test('the gate: the field has the focus on opening, the gear on closing, and the gear is one tab stop', async (t) => {
+  const { page, problems } = await freshApp(t);
+  await setUp(page, PASSCODE);
 
-    await page.mouse.move(0, 0);
-    const stops = await tabStops(page);
-    assert.deepEqual(
-      stops.filter((stop) => stop.nested),
-      [],
-      `a stop inside another: ${JSON.stringify(stops)}`,
-    );
-    assert.equal(stops.filter((stop) => stop.name === 'Settings').length, 1, JSON.stringify(stops));
+  await page.mouse.move(0, 0);
+  const stops = await tabStops(page);
+  assert.deepEqual(
+    stops.filter((stop) => stop.nested),
+    [],
+    `a stop inside another: ${JSON.stringify(stops)}`,
+  );
+  assert.equal(stops.filter((stop) => stop.name === 'Settings').length, 1, JSON.stringify(stops));
 
-    await button(page, 'Settings').focus();
-    await page.keyboard.press('Enter');
-    await shown(page, 'Enter passcode').waitFor();
-    await untilFocused(page, 'Passcode');
-    await page.keyboard.type('0000');
-    await button(page, 'GO').click();
-    await shown(page, 'Wrong passcode!').waitFor();
-    assert.deepEqual(await fieldState(field(page, 'Passcode')), {
-      invalid: true,
-      described: 'Wrong passcode!',
-      live: true,
-    });
-    assert.equal(await button(page, 'Show passcode').count(), 0, 'the gate has no show button');
+  await button(page, 'Settings').focus();
+  await page.keyboard.press('Enter');
+  await shown(page, 'Enter passcode').waitFor();
+  await untilFocused(page, 'Passcode');
+  await page.keyboard.type('0000');
+  await button(page, 'GO').click();
+  await shown(page, 'Wrong passcode!').waitFor();
+  assert.deepEqual(await fieldState(field(page, 'Passcode')), {
+    invalid: true,
+    described: 'Wrong passcode!',
+    live: true,
+  });
+  assert.equal(await button(page, 'Show passcode').count(), 0, 'the gate has no show button');
 
-    await page.keyboard.press('Escape');
-    await shown(page, 'Enter passcode').waitFor({ state: 'hidden' });
-    await untilFocused(page, 'Settings');
-    assert.deepEqual(problems, []);
-  },
-);
+  await page.keyboard.press('Escape');
+  await shown(page, 'Enter passcode').waitFor({ state: 'hidden' });
+  await untilFocused(page, 'Settings');
+  assert.deepEqual(problems, []);
+});
 
-test('the back-off countdown is announced once, not at every second', { todo: 'being mended' }, async (t) => {
+test('the back-off countdown is announced once, not at every second', async (t) => {
   const { page, problems } = await freshApp(t);
   await setUp(page, PASSCODE);
   await button(page, 'Settings').click();
@@ -170,121 +166,109 @@ test('the back-off countdown is announced once, not at every second', { todo: 'b
   assert.deepEqual(problems, []);
 });
 
-test(
-  '"Change passcode": focus on the field, a show/hide button, the message tied to the field',
-  { todo: 'being mended' },
-  async (t) => {
-    const { page, problems } = await freshApp(t);
-    await setUpToServices(page, PASSCODE);
-    await pastPressGuard(page);
-    await button(page, 'Next').click();
-    await button(page, 'Settings').click();
-    await field(page, 'Passcode').fill(PASSCODE);
-    await button(page, 'GO').click();
-    await heading(page, 'Settings').waitFor();
+test('"Change passcode": focus on the field, a show/hide button, the message tied to the field', async (t) => {
+  const { page, problems } = await freshApp(t);
+  await setUpToServices(page, PASSCODE);
+  await pastPressGuard(page);
+  await button(page, 'Next').click();
+  await button(page, 'Settings').click();
+  await field(page, 'Passcode').fill(PASSCODE);
+  await button(page, 'GO').click();
+  await heading(page, 'Settings').waitFor();
 
-    await button(page, 'Change passcode').click();
-    await untilFocused(page, 'New passcode');
-    const entry = field(page, 'New passcode');
-    await page.keyboard.type('123');
-    assert.equal(await inputType(entry), 'password');
-    await button(page, 'Show passcode').click();
-    assert.equal(await inputType(entry), 'text');
-    assert.equal(await entry.inputValue(), '123');
-    await button(page, 'Hide passcode').click();
-    assert.equal(await inputType(entry), 'password');
+  await button(page, 'Change passcode').click();
+  await untilFocused(page, 'New passcode');
+  const entry = field(page, 'New passcode');
+  await page.keyboard.type('123');
+  assert.equal(await inputType(entry), 'password');
+  await button(page, 'Show passcode').click();
+  assert.equal(await inputType(entry), 'text');
+  assert.equal(await entry.inputValue(), '123');
+  await button(page, 'Hide passcode').click();
+  assert.equal(await inputType(entry), 'password');
 
-    await button(page, 'Set passcode').click();
-    await shown(page, 'Passcode must be 4 digits long.').waitFor();
-    assert.deepEqual(await fieldState(entry), {
-      invalid: true,
-      described: 'Passcode must be 4 digits long.',
-      live: true,
-    });
-    await page.keyboard.press('Escape');
-    await shown(page, 'Passcode must be 4 digits long.').waitFor({ state: 'hidden' });
-    await untilFocused(page, 'Change passcode');
-    assert.deepEqual(problems, []);
-  },
-);
+  await button(page, 'Set passcode').click();
+  await shown(page, 'Passcode must be 4 digits long.').waitFor();
+  assert.deepEqual(await fieldState(entry), {
+    invalid: true,
+    described: 'Passcode must be 4 digits long.',
+    live: true,
+  });
+  await page.keyboard.press('Escape');
+  await shown(page, 'Passcode must be 4 digits long.').waitFor({ state: 'hidden' });
+  await untilFocused(page, 'Change passcode');
+  assert.deepEqual(problems, []);
+});
 
-test(
-  'the set-up passcode field has the show/hide button too, and its message is tied to it',
-  { todo: 'being mended' },
-  async (t) => {
-    const { page, problems } = await freshApp(t);
-    await shown(page, 'Welcome to Jukora!').waitFor();
-    await pastPressGuard(page);
-    await button(page, 'Next').click();
-    await shown(page, 'Please choose a passcode').waitFor();
-    const entry = field(page, 'Passcode');
-    await entry.fill('12');
-    await button(page, 'Show passcode').click();
-    assert.equal(await inputType(entry), 'text');
-    await pastPressGuard(page);
-    await button(page, 'Next').click();
-    await shown(page, 'Passcode must be 4 digits long.').waitFor();
-    assert.deepEqual(await fieldState(entry), {
-      invalid: true,
-      described: 'Passcode must be 4 digits long.',
-      live: true,
-    });
-    assert.deepEqual(problems, []);
-  },
-);
+test('the set-up passcode field has the show/hide button too, and its message is tied to it', async (t) => {
+  const { page, problems } = await freshApp(t);
+  await shown(page, 'Welcome to Jukora!').waitFor();
+  await pastPressGuard(page);
+  await button(page, 'Next').click();
+  await shown(page, 'Please choose a passcode').waitFor();
+  const entry = field(page, 'Passcode');
+  await entry.fill('12');
+  await button(page, 'Show passcode').click();
+  assert.equal(await inputType(entry), 'text');
+  await pastPressGuard(page);
+  await button(page, 'Next').click();
+  await shown(page, 'Passcode must be 4 digits long.').waitFor();
+  assert.deepEqual(await fieldState(entry), {
+    invalid: true,
+    described: 'Passcode must be 4 digits long.',
+    live: true,
+  });
+  assert.deepEqual(problems, []);
+});
 
-test(
-  'switches, the checkbox and the radio buttons: one stop each, Space selects, arrows move the choice',
-  { todo: 'being mended' },
-  async (t) => {
-    const { page, problems } = await freshApp(t);
-    await setUpToServices(page, PASSCODE);
+test('switches, the checkbox and the radio buttons: one stop each, Space selects, arrows move the choice', async (t) => {
+  const { page, problems } = await freshApp(t);
+  await setUpToServices(page, PASSCODE);
 
-    // A row's switch: Space flips it.
-    const appleMusic = page.getByRole('switch', { name: 'Apple Music', exact: true });
-    await appleMusic.focus();
-    await page.keyboard.press(' ');
-    await page.waitForFunction(
-      (element) => element.getAttribute('aria-checked') === 'true',
-      await appleMusic.elementHandle(),
+  // A row's switch: Space flips it.
+  const appleMusic = page.getByRole('switch', { name: 'Apple Music', exact: true });
+  await appleMusic.focus();
+  await page.keyboard.press(' ');
+  await page.waitForFunction(
+    (element) => element.getAttribute('aria-checked') === 'true',
+    await appleMusic.elementHandle(),
+  );
+
+  await button(page, 'Add service').click();
+  await button(page, 'Other service…').click();
+  await heading(page, 'Other service').waitFor();
+  await field(page, 'Address').fill('http://plain.example/');
+  await button(page, 'Add').click();
+  await shown(page, 'Enter an address that starts with https://').waitFor();
+  assert.deepEqual(await fieldState(field(page, 'Address')), {
+    invalid: true,
+    described: 'Enter an address that starts with https://',
+    live: true,
+  });
+
+  const radios = page.getByRole('radio');
+  assert.equal(await radios.count(), 3, 'three options, none nested in another');
+  const checked = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[role=radio]')]
+        .filter((element) => element.getAttribute('aria-checked') === 'true')
+        .map((element) => element.getAttribute('aria-label')),
     );
+  assert.deepEqual(await checked(), ['Default']);
+  await field(page, 'Address').focus();
+  await page.keyboard.press('Tab');
+  assert.equal(await focusedName(page), 'Default', 'Tab goes to the chosen option');
+  await page.keyboard.press('ArrowDown');
+  assert.deepEqual(await checked(), ['Desktop browser']);
+  assert.equal(await focusedName(page), 'Desktop browser');
+  await page.keyboard.press('ArrowUp');
+  assert.deepEqual(await checked(), ['Default']);
+  await page.keyboard.press('Tab');
+  assert.notEqual(await focusedName(page), 'Desktop browser', 'one stop for the whole group');
+  assert.deepEqual(problems, []);
+});
 
-    await button(page, 'Add service').click();
-    await button(page, 'Other service…').click();
-    await heading(page, 'Other service').waitFor();
-    await field(page, 'Address').fill('http://plain.example/');
-    await button(page, 'Add').click();
-    await shown(page, 'Enter an address that starts with https://').waitFor();
-    assert.deepEqual(await fieldState(field(page, 'Address')), {
-      invalid: true,
-      described: 'Enter an address that starts with https://',
-      live: true,
-    });
-
-    const radios = page.getByRole('radio');
-    assert.equal(await radios.count(), 3, 'three options, none nested in another');
-    const checked = () =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('[role=radio]')]
-          .filter((element) => element.getAttribute('aria-checked') === 'true')
-          .map((element) => element.getAttribute('aria-label')),
-      );
-    assert.deepEqual(await checked(), ['Default']);
-    await field(page, 'Address').focus();
-    await page.keyboard.press('Tab');
-    assert.equal(await focusedName(page), 'Default', 'Tab goes to the chosen option');
-    await page.keyboard.press('ArrowDown');
-    assert.deepEqual(await checked(), ['Desktop browser']);
-    assert.equal(await focusedName(page), 'Desktop browser');
-    await page.keyboard.press('ArrowUp');
-    assert.deepEqual(await checked(), ['Default']);
-    await page.keyboard.press('Tab');
-    assert.notEqual(await focusedName(page), 'Desktop browser', 'one stop for the whole group');
-    assert.deepEqual(problems, []);
-  },
-);
-
-test('the export dialog: its checkbox ticks with Space', { todo: 'being mended' }, async (t) => {
+test('the export dialog: its checkbox ticks with Space', async (t) => {
   const { page, problems } = await freshApp(t);
   await setUp(page, PASSCODE);
   await button(page, 'Settings').click();

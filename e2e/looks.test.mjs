@@ -237,15 +237,15 @@ test('every page at three sizes: text contrast, touch targets, and the dashboard
     await writeFile(join(OUT, 'looks-figures.txt'), lines.join('\n') + '\n');
   });
 
-  await t.test('every text reaches its contrast against what is behind it', { todo: 'being mended' }, () => {
+  await t.test('every text reaches its contrast against what is behind it', () => {
     assert.deepEqual(lowContrast, []);
   });
 
-  await t.test(`every control is at least ${MIN_TARGET}x${MIN_TARGET} px`, { todo: 'being mended' }, () => {
+  await t.test(`every control is at least ${MIN_TARGET}x${MIN_TARGET} px`, () => {
     assert.deepEqual(smallTargets, []);
   });
 
-  await t.test('scrolled to its end, no tile lies under the gear', { todo: 'being mended' }, () => {
+  await t.test('scrolled to its end, no tile lies under the gear', () => {
     assert.deepEqual(coveredTiles, []);
   });
 

@@ -32,11 +32,14 @@ export function AppDialog({
   frameless = false,
   style,
   onHidden,
+  onShown,
 }: {
   visible: boolean;
   onDismiss: () => void;
   /** Runs once the dialog has gone from the screen (after its fade in the browser). */
   onHidden?: () => void;
+  /** Runs once the dialog is on the screen and keeps the keyboard inside (after its fade in). */
+  onShown?: () => void;
   /** The dialog's name for screen readers; by default the text of its `Dialog.Title`. */
   label?: string;
   children: ReactNode;
@@ -76,6 +79,7 @@ export function AppDialog({
       statusBarTranslucent
       navigationBarTranslucent
       onDismiss={Platform.OS === 'web' ? onHidden : undefined}
+      onShow={onShown}
       // The browser's dialog element takes its name from here.
       {...({ 'aria-label': label ?? titleOf(children) } as object)}
     >

@@ -1,5 +1,5 @@
-import { useCallback, useId, useMemo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useCallback, useId, useMemo, useState, type Ref } from 'react';
+import { Platform, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 /** Given an entry, undefined when it passes, else the message to show under the field. */
@@ -39,12 +39,15 @@ export function usePasscodeForm(validator: PasscodeValidator): PasscodeForm {
   );
 }
 
+/** What the field's ref holds: the platform's text field, which can take the focus. */
+export type TextInputHandle = NativeTextInput;
+
 const WHITE_THEME = { colors: { onSurfaceVariant: 'white', primary: 'white' } };
 
 /**
  * The app's one kind of text field: masked, one line, no length limit and no filter while typing,
- * and the keyboard's action key submits nothing (only the owner's button validates). It takes the
- * focus by itself only with `focusOnShow` (a dialog that is there to type into). `white` draws label,
+ * and the keyboard's action key submits nothing (only the owner's button validates). It never takes
+ * the focus by itself; an owner may give it through `inputRef`. `white` draws label,
  * text and underline in white, for the onboarding's gradient; `revealable` adds a button that shows
  * the typed characters, so a chosen passcode can be checked for a typo.
  *
@@ -57,7 +60,7 @@ export function PasscodeField({
   form,
   white = false,
   note,
-  focusOnShow = false,
+  inputRef,
   revealable = false,
 }: {
   label: string;
@@ -65,7 +68,8 @@ export function PasscodeField({
   white?: boolean;
   /** A line shown in place of the validation message while it is given (the gate's countdown). */
   note?: string;
-  focusOnShow?: boolean;
+  /** The field itself, for an owner that gives it the focus (a dialog that is there to type into). */
+  inputRef?: Ref<TextInputHandle>;
   revealable?: boolean;
 }) {
   const message = note ?? form.message;
@@ -85,7 +89,8 @@ export function PasscodeField({
         onChangeText={form.setEntry}
         secureTextEntry={!revealed}
         multiline={false}
-        autoFocus={focusOnShow}
+        ref={inputRef}
+        autoFocus={false}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="off"

@@ -1,8 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Dialog } from 'react-native-paper';
 
 import { AppDialog } from '../../widgets/app_dialog';
-import { PasscodeField, type PasscodeForm } from '../../widgets/passcode_field';
+import { PasscodeField, type PasscodeForm, type TextInputHandle } from '../../widgets/passcode_field';
 
 /**
  * Open state for a dialog whose entry belongs to its owner: opening shows the kept entry and no
@@ -48,12 +48,18 @@ export function PasscodeEntryDialog({
   note?: string;
   actions: ReactNode;
 }) {
+  const input = useRef<TextInputHandle>(null);
   return (
-    <AppDialog visible={open} onDismiss={onClose} onHidden={onHidden}>
+    <AppDialog
+      visible={open}
+      onDismiss={onClose}
+      onHidden={onHidden}
+      // The dialog is there to type into: the field has the focus once it is up.
+      onShown={() => input.current?.focus()}
+    >
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
-        {/* The dialog is there to type into: the field has the focus when it opens. */}
-        <PasscodeField label={label} form={form} note={note} focusOnShow revealable={revealable} />
+        <PasscodeField label={label} form={form} note={note} inputRef={input} revealable={revealable} />
       </Dialog.Content>
       <Dialog.Actions>{actions}</Dialog.Actions>
     </AppDialog>
