@@ -255,23 +255,29 @@ describe('Edit service', () => {
     expect((await services(app))[1]?.value).toMatchObject({ url: 'https://music.apple.com/', userAgent: '' });
   });
 
-  test('closing it another way keeps the switches, drops the typing, and the next opening shows the record', async () => {
-    const app = await renderScreen({ page: <SelectServiceList /> });
-    await openEditor(app, 'Spotify');
-    fireEvent.press(screen.getByLabelText('Show back button'));
-    fireEvent.changeText(screen.getByLabelText('Name'), 'Typed, never saved');
-    choose('default');
-    // The switch's own write brings a new record: the typing must survive it.
-    await waitFor(async () => expect((await services(app))[0]?.value).toMatchObject({ backButton: false }));
-    expect(screen.getByLabelText('Name').props.value).toBe('Typed, never saved');
-    tapOutside();
-    settle();
-    expect(screen.queryByText('Edit service')).toBeNull();
-    await openEditor(app, 'Spotify');
-    expect(screen.getByLabelText('Name').props.value).toBe('Spotify');
-    expect(chosen()).toEqual(['Desktop browser']);
-    expect((await services(app))[0]?.value).toMatchObject({ name: 'Spotify', backButton: false });
-  });
+  test.each([
+    ['"Cancel"', () => fireEvent.press(screen.getByText('Cancel'))],
+    ['a tap outside', tapOutside],
+  ])(
+    'closing it with %s keeps the switches, drops the typing, and the next opening shows the record',
+    async (_, close) => {
+      const app = await renderScreen({ page: <SelectServiceList /> });
+      await openEditor(app, 'Spotify');
+      fireEvent.press(screen.getByLabelText('Show back button'));
+      fireEvent.changeText(screen.getByLabelText('Name'), 'Typed, never saved');
+      choose('default');
+      // The switch's own write brings a new record: the typing must survive it.
+      await waitFor(async () => expect((await services(app))[0]?.value).toMatchObject({ backButton: false }));
+      expect(screen.getByLabelText('Name').props.value).toBe('Typed, never saved');
+      close();
+      settle();
+      expect(screen.queryByText('Edit service')).toBeNull();
+      await openEditor(app, 'Spotify');
+      expect(screen.getByLabelText('Name').props.value).toBe('Spotify');
+      expect(chosen()).toEqual(['Desktop browser']);
+      expect((await services(app))[0]?.value).toMatchObject({ name: 'Spotify', backButton: false });
+    },
+  );
 
   test('"Delete" asks first; "Cancel" goes back to the fields, "Delete" removes the record', async () => {
     const app = await renderScreen({ page: <SelectServiceList /> });
