@@ -263,6 +263,7 @@ describe('Edit service', () => {
     async (_, close) => {
       const app = await renderScreen({ page: <SelectServiceList /> });
       await openEditor(app, 'Spotify');
+      screen.getByText('Switches save at once.');
       fireEvent.press(screen.getByLabelText('Show back button'));
       fireEvent.changeText(screen.getByLabelText('Name'), 'Typed, never saved');
       choose('default');
