@@ -39,15 +39,30 @@ function collectTexts(page) {
       for (let e = element; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
       return opacity;
     };
+    // The part of the window an element can show in: its scrolling and clipping boxes cut it off.
+    const clipOf = (element) => {
+      const clip = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+      for (let e = element.parentElement; e; e = e.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(e);
+        if (overflowX === 'visible' && overflowY === 'visible') continue;
+        const r = e.getBoundingClientRect();
+        clip.left = Math.max(clip.left, r.left);
+        clip.top = Math.max(clip.top, r.top);
+        clip.right = Math.min(clip.right, r.right);
+        clip.bottom = Math.min(clip.bottom, r.bottom);
+      }
+      return clip;
+    };
     const add = (element, text, rects) => {
       const style = getComputedStyle(element);
       // Icon glyphs come from an icon font: they are pictures, not words.
       if (/material|icons/i.test(style.fontFamily)) return;
+      const clip = clipOf(element);
       const boxes = rects.filter(inView).map((r) => ({
-        x: Math.max(0, Math.round(r.left)),
-        y: Math.max(0, Math.round(r.top)),
-        right: Math.min(innerWidth, Math.round(r.right)),
-        bottom: Math.min(innerHeight, Math.round(r.bottom)),
+        x: Math.round(Math.max(clip.left, r.left)),
+        y: Math.round(Math.max(clip.top, r.top)),
+        right: Math.round(Math.min(clip.right, r.right)),
+        bottom: Math.round(Math.min(clip.bottom, r.bottom)),
       }));
       const shown = boxes.filter(
         (b) => b.right > b.x && b.bottom > b.y && onTop(element, (b.x + b.right) / 2, (b.y + b.bottom) / 2),

@@ -101,6 +101,7 @@ test('every page at three sizes: text contrast, touch targets, and the dashboard
   const smallTargets = [];
   const worstBySize = Object.fromEntries(SIZES.map(([size]) => [size, { ratio: Infinity }]));
   const targetSizes = new Map();
+  const worstByState = new Map();
 
   /** Measures the screen as it is now at every size, and saves it; `arrange` runs after each resize. */
   async function measure(state, arrange = async () => {}) {
@@ -111,6 +112,9 @@ test('every page at three sizes: text contrast, touch targets, and the dashboard
       await waitForStillness(page);
       await screenshot(page, `looks-${state}-${size}`);
       for (const text of await measureContrast(page)) {
+        const key = `${state} ${size}`;
+        const known = worstByState.get(key);
+        if (!known || text.ratio / text.needed < known.ratio / known.needed) worstByState.set(key, text);
         if (text.ratio / text.needed < worstBySize[size].ratio / (worstBySize[size].needed ?? 1)) {
           worstBySize[size] = { ...text, state };
         }
@@ -227,6 +231,9 @@ test('every page at three sizes: text contrast, touch targets, and the dashboard
         const worst = worstBySize[size];
         return `worst text ${size}: ${fmt(worst.ratio)}:1 (needs ${worst.needed}:1) "${worst.text}" on ${worst.state}`;
       }),
+      ...[...worstByState.entries()].map(
+        ([key, text]) => `worst text on ${key}: ${fmt(text.ratio)}:1 (needs ${text.needed}:1) "${text.text}"`,
+      ),
       ...[...targetSizes.entries()]
         .sort(([, a], [, b]) => Math.min(a.width, a.height) - Math.min(b.width, b.height))
         .map(
