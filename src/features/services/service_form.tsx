@@ -20,12 +20,24 @@ import { useStream } from '../../widgets/use_stream';
  */
 export function ServiceForm({ serviceKey, onDismiss }: { serviceKey: number; onDismiss: () => void }) {
   const service = useStream(() => dbProvider.getService(serviceKey));
+  const [askingDelete, setAskingDelete] = useState(false);
   return (
     // No record yet, or none under this key: only the spinner, but still modal, so a tap anywhere or
     // the back key closes this and never the page beneath.
-    <AppDialog visible onDismiss={onDismiss} frameless={service.state !== 'data'} label="Edit service">
+    <AppDialog
+      visible
+      onDismiss={onDismiss}
+      frameless={service.state !== 'data'}
+      // Named as its title reads: the question once "Delete" asks it.
+      label={askingDelete && service.state === 'data' ? deleteQuestion(service.value) : 'Edit service'}
+    >
       {service.state === 'data' ? (
-        <EditServiceDialog service={service.value} onDismiss={onDismiss} />
+        <EditServiceDialog
+          service={service.value}
+          onDismiss={onDismiss}
+          askingDelete={askingDelete}
+          setAskingDelete={setAskingDelete}
+        />
       ) : (
         <Spinner style={styles.spinner} />
       )}
@@ -33,7 +45,21 @@ export function ServiceForm({ serviceKey, onDismiss }: { serviceKey: number; onD
   );
 }
 
-function EditServiceDialog({ service, onDismiss }: { service: ServiceRecord; onDismiss: () => void }) {
+function deleteQuestion(service: ServiceRecord): string {
+  return `Delete ${service.name.value ?? ''}?`;
+}
+
+function EditServiceDialog({
+  service,
+  onDismiss,
+  askingDelete,
+  setAskingDelete,
+}: {
+  service: ServiceRecord;
+  onDismiss: () => void;
+  askingDelete: boolean;
+  setAskingDelete: (asking: boolean) => void;
+}) {
   const key = service.key;
   const enabled = service.enabled.value === true;
   const backButton = service.backButton.value === true;
@@ -42,11 +68,9 @@ function EditServiceDialog({ service, onDismiss }: { service: ServiceRecord; onD
   const form = useServiceFieldsForm(
     entriesOf({ name: service.name.value, url: service.url.value, userAgent: service.userAgent.value }),
   );
-  const [askingDelete, setAskingDelete] = useState(false);
   const { height } = useWindowDimensions();
   const scroll = useOverflow();
   const theme = useTheme();
-  const name = service.name.value ?? '';
 
   const setEnabled = (on: boolean) => {
     if (key !== undefined) detach(() => dbProvider.toggleService(key, on));
@@ -75,7 +99,7 @@ function EditServiceDialog({ service, onDismiss }: { service: ServiceRecord; onD
   if (askingDelete) {
     return (
       <>
-        <Dialog.Title>{`Delete ${name}?`}</Dialog.Title>
+        <Dialog.Title>{deleteQuestion(service)}</Dialog.Title>
         <Dialog.Actions>
           <AppButton onPress={() => setAskingDelete(false)}>Cancel</AppButton>
           <AppButton onPress={_delete} textColor={theme.colors.error}>
