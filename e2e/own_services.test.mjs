@@ -179,6 +179,14 @@ test('own services: catalogue, address, edit, delete, restore, reload', async (t
   await step('Restore default services: Spotify is back, and then nothing is missing', async () => {
     await button(page, 'Restore default services').click();
     await shown(page, 'Restored: Spotify.').waitFor();
+    // The bar stands above the page's foot, clear of "Change passcode", and no wider than a bar grows.
+    const bar = await page.getByTestId('setup-bar').boundingBox();
+    const foot = await page.getByRole('contentinfo').boundingBox();
+    assert.ok(
+      bar.y + bar.height <= foot.y + 1,
+      `the bar ends at ${bar.y + bar.height}, the foot starts at ${foot.y}`,
+    );
+    assert.ok(bar.width <= 600, `the bar is ${bar.width} px wide`);
     await shown(page, 'Spotify').waitFor();
     await snapBoth(page, '8-restored');
     const services = await untilStored(page, (s) => s.has(5), 'Spotify restored');
