@@ -87,6 +87,19 @@ async function startWithFifteenServices(page) {
   await page.goto(app.url);
 }
 
+/**
+ * On a tablet, how far a row reaches, from its name's left edge to its switch's right edge, and how far
+ * its middle is from the window's.
+ */
+async function rowSpan(page, name) {
+  await page.setViewportSize(TABLET);
+  await waitForStillness(page);
+  const label = await shown(page, name).boundingBox();
+  const control = await page.getByRole('switch', { name, exact: true }).boundingBox();
+  const right = control.x + control.width;
+  return { width: right - label.x, offCentre: Math.abs((label.x + right) / 2 - TABLET.width / 2) };
+}
+
 const fmt = (ratio) => (Number.isFinite(ratio) ? ratio.toFixed(2) : 'no pixels');
 
 test('every page at three sizes: text contrast, touch targets, and the dashboard clear of the gear', async (t) => {
@@ -154,6 +167,9 @@ test('every page at three sizes: text contrast, touch targets, and the dashboard
     await heading(page, 'Select services').waitFor();
     await shown(page, 'Anghami').waitFor();
     await measure('select-services');
+    const selectRow = await rowSpan(page, 'Spotify');
+    assert.ok(selectRow.width <= 720, `a row spans ${selectRow.width} px on a tablet`);
+    await page.setViewportSize(PHONE);
     await button(page, 'Add service').click();
     await heading(page, 'Add service').waitFor();
     await measure('add-service');
@@ -207,6 +223,10 @@ test('every page at three sizes: text contrast, touch targets, and the dashboard
     await button(page, 'GO').click();
     await heading(page, 'Settings').waitFor();
     await measure('settings');
+    const settingsRow = await rowSpan(page, 'Spotify');
+    assert.ok(settingsRow.width <= 720, `a row spans ${settingsRow.width} px on a tablet`);
+    assert.ok(settingsRow.offCentre < 80, `the rows stand ${settingsRow.offCentre} px off the middle`);
+    await page.setViewportSize(PHONE);
     await shown(page, 'Deezer').click();
     await shown(page, 'Edit service').waitFor();
     await measure('edit-service');
