@@ -57,11 +57,23 @@ export function tileLayout(cell: number, font: { fontSize: number; lineHeight: n
   return { padding, gap, icon, fontSize, lineHeight, nameWidth: inner };
 }
 
+/** How far a tile fades while services may not be opened. */
+export const BLOCKED_OPACITY = 0.38;
+
 /**
  * One tile of the dashboard grid: a flat button centred in its square cell, the icon above the name
- * on one line. `cellSize` is the cell's side, which the grid knows from its width.
+ * on one line. `cellSize` is the cell's side, which the grid knows from its width. Given
+ * `onBlockedPress`, the tile is dimmed and a touch calls it instead of opening the service.
  */
-export function ServiceGridItem({ service, cellSize }: { service: ServiceRecord; cellSize: number }) {
+export function ServiceGridItem({
+  service,
+  cellSize,
+  onBlockedPress,
+}: {
+  service: ServiceRecord;
+  cellSize: number;
+  onBlockedPress?: (() => void) | undefined;
+}) {
   const theme = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const body = theme.fonts.bodyLarge;
@@ -71,6 +83,10 @@ export function ServiceGridItem({ service, cellSize }: { service: ServiceRecord;
   });
 
   const open = () => {
+    if (onBlockedPress !== undefined) {
+      onBlockedPress();
+      return;
+    }
     // Records from the database always carry their key; the page gets the record as it was at the
     // touch, in the map form that navigation can keep.
     if (service.key === undefined) return;
@@ -81,12 +97,20 @@ export function ServiceGridItem({ service, cellSize }: { service: ServiceRecord;
   };
 
   return (
-    <View style={[styles.cell, { width: cellSize, height: cellSize }]}>
+    <View
+      style={[
+        styles.cell,
+        { width: cellSize, height: cellSize },
+        onBlockedPress !== undefined && { opacity: BLOCKED_OPACITY },
+      ]}
+    >
       <TouchableRipple
         onPress={open}
         borderless
         accessibilityRole="button"
         accessibilityLabel={service.name.value ?? undefined}
+        // Dimmed, the tile says it is out of use; a touch still reaches it, to say why.
+        accessibilityState={onBlockedPress !== undefined ? { disabled: true } : undefined}
         style={[styles.button, { padding: layout.padding, borderRadius: (12 * layout.padding) / PADDING }]}
       >
         <View style={styles.column}>
