@@ -1,5 +1,5 @@
 // The rules as the family meets them: the whole app on a real database, its clocks faked.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 
 import { renderScreen, type ScreenUnderTest } from '../../../test/render_screen';
@@ -48,11 +48,12 @@ async function openSpotify(): Promise<void> {
 
 const bar = () => screen.queryByTestId('listening-bar');
 
-/** Whether the tiles are dimmed: the tile's cell carries the fade. */
+/** Whether the tiles are dimmed: the icon of the tile sits in a faded box. */
 function dimmed(): boolean {
-  type Node = { props: { style?: unknown }; parent: Node | null };
-  let node: Node | null = spotify() as unknown as Node;
-  while (node !== null) {
+  type Node = { props: { style?: unknown; testID?: string }; parent: Node | null };
+  const tile = spotify() as unknown as Node;
+  let node: Node | null = (within(spotify()).getByTestId('service-icon') as unknown as Node).parent;
+  while (node !== null && node !== tile) {
     const style = [node.props.style].flat(Infinity) as ({ opacity?: number } | null | false)[];
     if (style.some((s) => s && s.opacity === BLOCKED_OPACITY)) return true;
     node = node.parent;

@@ -82,6 +82,7 @@ export function ServiceGridItem({
     lineHeight: body.lineHeight ?? body.fontSize * 1.5,
   });
 
+  const blocked = onBlockedPress !== undefined;
   const open = () => {
     if (onBlockedPress !== undefined) {
       onBlockedPress();
@@ -97,30 +98,26 @@ export function ServiceGridItem({
   };
 
   return (
-    <View
-      style={[
-        styles.cell,
-        { width: cellSize, height: cellSize },
-        onBlockedPress !== undefined && { opacity: BLOCKED_OPACITY },
-      ]}
-    >
+    <View style={[styles.cell, { width: cellSize, height: cellSize }]}>
       <TouchableRipple
         onPress={open}
         borderless
         accessibilityRole="button"
         accessibilityLabel={service.name.value ?? undefined}
-        // Dimmed, the tile says it is out of use; a touch still reaches it, to say why.
-        accessibilityState={onBlockedPress !== undefined ? { disabled: true } : undefined}
         style={[styles.button, { padding: layout.padding, borderRadius: (12 * layout.padding) / PADDING }]}
       >
         <View style={styles.column}>
-          <ServiceIcon path={service.icon.value} name={service.name.value} size={layout.icon} />
+          {/* Dimmed, the icon fades and the name greys, still as readable as any text of the app. */}
+          <View style={blocked && styles.faded}>
+            <ServiceIcon path={service.icon.value} name={service.name.value} size={layout.icon} />
+          </View>
           <Text
             variant="bodyLarge"
             numberOfLines={1}
             ellipsizeMode="tail"
             style={[
               styles.name,
+              blocked && { color: theme.colors.onSurfaceVariant },
               {
                 marginTop: layout.gap,
                 fontSize: layout.fontSize,
@@ -142,4 +139,5 @@ const styles = StyleSheet.create({
   button: { maxWidth: '100%' },
   column: { alignItems: 'center', justifyContent: 'center' },
   name: { textAlign: 'center' },
+  faded: { opacity: BLOCKED_OPACITY },
 });
