@@ -77,14 +77,20 @@ async function typeTime(page, row, hours, minutes) {
   await button(page, 'OK').click();
 }
 
-test('quiet hours set by the owner dim the dashboard from their start, and a tile opens nothing', async (t) => {
+/** A finished set-up on its dashboard, the browser's clock started at `time`. */
+async function dashboardAt(t, time) {
   const browser = await launchBrowser();
   t.after(browser.close);
   await stubServiceSites(browser.context);
-  const { page, problems } = await openApp(browser.context, 'about:blank');
-  await page.clock.install({ time: at(19, 58) });
-  await page.setViewportSize(PHONE);
-  await startOnDashboard(page, app.url, {}, { passcode: PASSCODE });
+  const opened = await openApp(browser.context, 'about:blank');
+  await opened.page.clock.install({ time });
+  await opened.page.setViewportSize(PHONE);
+  await startOnDashboard(opened.page, app.url, {}, { passcode: PASSCODE });
+  return opened;
+}
+
+test('quiet hours set by the owner dim the dashboard from their start, and a tile opens nothing', async (t) => {
+  const { page, problems } = await dashboardAt(t, at(19, 58));
   const step = chainedSteps(t);
 
   await step('the owner switches quiet hours on and moves their end', async () => {
@@ -132,13 +138,7 @@ test('quiet hours set by the owner dim the dashboard from their start, and a til
 });
 
 test('a service page closes when the daily limit is reached, and the dashboard stays dimmed', async (t) => {
-  const browser = await launchBrowser();
-  t.after(browser.close);
-  await stubServiceSites(browser.context);
-  const { page, problems } = await openApp(browser.context, 'about:blank');
-  await page.clock.install({ time: at(12, 0) });
-  await page.setViewportSize(PHONE);
-  await startOnDashboard(page, app.url, {}, { passcode: PASSCODE });
+  const { page, problems } = await dashboardAt(t, at(12, 0));
   const step = chainedSteps(t);
 
   await step('the owner chooses a limit of 30 minutes', async () => {
