@@ -65,9 +65,7 @@ async function showListeningSection(page) {
 /** Sets one row's time in the picker by typing it. */
 async function typeTime(page, row, hours, minutes) {
   await button(page, row).click();
-  // The picker keeps the way of entry it was last left in; typing needs its keyboard fields.
-  await button(page, 'OK').waitFor();
-  if ((await shown(page, 'Hour').count()) === 0) await button(page, 'toggle keyboard').click();
+  await button(page, 'Type the time').click();
   const fields = await page.getByPlaceholder('00').filter({ visible: true }).all();
   for (const [index, digits] of [hours, minutes].entries()) {
     await fields[index].click();
@@ -99,6 +97,10 @@ test('quiet hours set by the owner dim the dashboard from their start, and a til
     await page.getByRole('switch', { name: 'Quiet hours' }).click();
     await button(page, 'From 20:00').waitFor();
     await button(page, 'Until 07:00').waitFor();
+    await button(page, 'Until 07:00').click();
+    await shown(page, 'Until').last().waitFor();
+    await snapBoth(page, 'listening-time-dialog');
+    await button(page, 'Cancel').click();
     await typeTime(page, 'Until 07:00', '06', '30');
     await button(page, 'Until 06:30').waitFor();
     await poll(async () => (await stored(page, 'quietHours'))?.until === '06:30' || null, 'the stored times');
@@ -144,9 +146,9 @@ test('a service page closes when the daily limit is reached, and the dashboard s
   await step('the owner chooses a limit of 30 minutes', async () => {
     await openSettings(page, PASSCODE);
     await showListeningSection(page);
-    await button(page, 'Daily limit: No limit').click();
+    await button(page, 'Daily limit No limit').click();
     await page.getByRole('radio', { name: '30 min', exact: true }).click();
-    await button(page, 'Daily limit: 30 min').waitFor();
+    await button(page, 'Daily limit 30 min').waitFor();
     await poll(async () => (await stored(page, 'dailyLimitMinutes')) === 30 || null, 'the stored limit');
     await button(page, 'Back').click();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderScreen, switchIsOn, type ScreenUnderTest } from '../../../test/render_screen';
 import { localDay } from './listening_rules';
@@ -54,6 +54,12 @@ async function stored(app: ScreenUnderTest, key: string): Promise<unknown> {
 
 const button = (label: string | RegExp) => screen.getByRole('button', { name: label });
 
+/** A row of the section, found by its title, and the value it shows at its end. */
+function row(title: string) {
+  return screen.getAllByRole('button').find((node) => within(node).queryByText(title) !== null)!;
+}
+const rowValue = (title: string, value: string) => within(row(title)).getByText(value);
+
 /** The open picker's hour and minute fields. */
 function timeFields() {
   return screen.UNSAFE_root.findAll(
@@ -84,8 +90,8 @@ describe('quiet hours', () => {
     await written();
     expect(await stored(app, 'quietHours')).toEqual({ from: '20:00', until: '07:00' });
     expect(switchIsOn(screen.getByLabelText('Quiet hours'))).toBe(true);
-    expect(button('From 20:00')).toBeOnTheScreen();
-    expect(button('Until 07:00')).toBeOnTheScreen();
+    expect(rowValue('From', '20:00')).toBeOnTheScreen();
+    expect(rowValue('Until', '07:00')).toBeOnTheScreen();
 
     fireEvent(screen.getByLabelText('Quiet hours'), 'valueChange', false);
     await written();
@@ -98,9 +104,9 @@ describe('quiet hours', () => {
     ['a new end within the day', 'Until', [23, 5], { from: '20:00', until: '23:05' }],
     ['a start equal to the end', 'From', [7, 0], null],
     ['an end equal to the start', 'Until', [20, 0], null],
-  ])('%s', async (_name, row, [hours, minutes], expected) => {
+  ])('%s', async (_name, edge, [hours, minutes], expected) => {
     const app = await openSection({ quietHours: { from: '20:00', until: '07:00' } });
-    fireEvent.press(button(new RegExp(`^${row} `)));
+    fireEvent.press(row(edge));
     await pickTime(hours, minutes);
     if (expected === null) {
       expect(screen.getByText(TIMES_MUST_DIFFER)).toBeOnTheScreen();
@@ -108,13 +114,13 @@ describe('quiet hours', () => {
     } else {
       expect(screen.queryByText(TIMES_MUST_DIFFER)).toBeNull();
       expect(await stored(app, 'quietHours')).toEqual(expected);
-      expect(button(`${row} ${expected[row === 'From' ? 'from' : 'until']}`)).toBeOnTheScreen();
+      expect(rowValue(edge, expected[edge === 'From' ? 'from' : 'until'])).toBeOnTheScreen();
     }
   });
 
   test('the picker opens on the row’s time and a good pick clears a refusal', async () => {
     const app = await openSection({ quietHours: { from: '20:00', until: '07:15' } });
-    fireEvent.press(button('Until 07:15'));
+    fireEvent.press(row('Until'));
     act(() => jest.runOnlyPendingTimers());
     expect(timeFields().map((field: { props: { value?: unknown } }) => field.props.value)).toEqual([
       '07',
@@ -122,7 +128,7 @@ describe('quiet hours', () => {
     ]);
     await pickTime(20, 0);
     expect(screen.getByText(TIMES_MUST_DIFFER)).toBeOnTheScreen();
-    fireEvent.press(button('Until 07:15'));
+    fireEvent.press(row('Until'));
     await pickTime(6, 0);
     expect(screen.queryByText(TIMES_MUST_DIFFER)).toBeNull();
     expect(await stored(app, 'quietHours')).toEqual({ from: '20:00', until: '06:00' });
@@ -143,15 +149,20 @@ describe('daily limit', () => {
   });
 
   const radio = (label: string) => screen.getByRole('radio', { name: label });
-  const checked = (label: string) => radio(label).props.accessibilityState?.checked === true;
+  const checked = (label: string) => {
+    const { props } = radio(label);
+    return (props['aria-checked'] ?? props.accessibilityState?.checked) === true;
+  };
 
   test('chosen in a dialog of radio choices, written at once; "No limit" removes it', async () => {
     const app = await openSection();
-    expect(button('Daily limit: No limit')).toBeOnTheScreen();
-    fireEvent.press(button('Daily limit: No limit'));
+    expect(rowValue('Daily limit', 'No limit')).toBeOnTheScreen();
+    fireEvent.press(row('Daily limit'));
     act(() => jest.runOnlyPendingTimers());
     const labels = ['No limit', '30 min', '1 h', '1 h 30 min', '2 h', '3 h'];
-    expect(screen.getAllByRole('radio').map((node) => node.props.accessibilityLabel)).toEqual(labels);
+    expect(
+      screen.getAllByRole('radio').map((node) => node.props['aria-label'] ?? node.props.accessibilityLabel),
+    ).toEqual(labels);
     expect(checked('No limit')).toBe(true);
 
     fireEvent.press(radio('1 h 30 min'));
@@ -159,9 +170,9 @@ describe('daily limit', () => {
     await written();
     expect(await stored(app, 'dailyLimitMinutes')).toBe(90);
     expect(screen.queryByRole('radio')).toBeNull();
-    expect(button('Daily limit: 1 h 30 min')).toBeOnTheScreen();
+    expect(rowValue('Daily limit', '1 h 30 min')).toBeOnTheScreen();
 
-    fireEvent.press(button('Daily limit: 1 h 30 min'));
+    fireEvent.press(row('Daily limit'));
     act(() => jest.runOnlyPendingTimers());
     expect(checked('1 h 30 min')).toBe(true);
     fireEvent.press(radio('No limit'));
@@ -172,17 +183,11 @@ describe('daily limit', () => {
 
   test('a limit from a set-up file that is none of the choices shows as it is and is offered too', async () => {
     await openSection({ dailyLimitMinutes: 45 });
-    fireEvent.press(button('Daily limit: 45 min'));
+    fireEvent.press(row('Daily limit'));
     act(() => jest.runOnlyPendingTimers());
-    expect(screen.getAllByRole('radio').map((node) => node.props.accessibilityLabel)).toEqual([
-      'No limit',
-      '30 min',
-      '45 min',
-      '1 h',
-      '1 h 30 min',
-      '2 h',
-      '3 h',
-    ]);
+    expect(
+      screen.getAllByRole('radio').map((node) => node.props['aria-label'] ?? node.props.accessibilityLabel),
+    ).toEqual(['No limit', '30 min', '45 min', '1 h', '1 h 30 min', '2 h', '3 h']);
     expect(checked('45 min')).toBe(true);
   });
 

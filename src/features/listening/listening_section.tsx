@@ -12,7 +12,6 @@ import {
   TouchableRipple,
   useTheme,
 } from 'react-native-paper';
-import { TimePickerModal } from 'react-native-paper-dates';
 
 import { dbProvider } from '../../db/db';
 import {
@@ -30,6 +29,7 @@ import { OwnPress } from '../../widgets/own_press';
 import { ROW_INSET, SettingsSection } from '../../widgets/settings_rows';
 import { useStream } from '../../widgets/use_stream';
 import { localDay, secondsOn } from './listening_rules';
+import { TimeDialog } from './time_dialog';
 
 export const TIMES_MUST_DIFFER = 'From and Until must differ.';
 export const VOLUME_PREVIEW_NOTE = 'Volume limit works only in the Android app.';
@@ -83,10 +83,10 @@ function QuietHoursRows() {
     setRefused(false);
     detach(() => dbProvider.setQuietHours(on ? QUIET_HOURS_DEFAULT : null));
   };
-  const pick = (edge: Edge, picked: { hours: number; minutes: number }) => {
+  const pick = (edge: Edge, picked: number) => {
     setEditing(null);
     if (hours === null) return;
-    const next: QuietHours = { ...hours, [edge]: clockText(picked.hours * 60 + picked.minutes) };
+    const next: QuietHours = { ...hours, [edge]: clockText(picked) };
     if (next.from === next.until) {
       setRefused(true);
       return;
@@ -113,7 +113,6 @@ function QuietHoursRows() {
           <List.Item
             title="From"
             accessibilityRole="button"
-            accessibilityLabel={`From ${hours.from}`}
             right={() => <Text style={styles.value}>{hours.from}</Text>}
             onPress={() => setEditing('from')}
             style={styles.row}
@@ -121,7 +120,6 @@ function QuietHoursRows() {
           <List.Item
             title="Until"
             accessibilityRole="button"
-            accessibilityLabel={`Until ${hours.until}`}
             right={() => <Text style={styles.value}>{hours.until}</Text>}
             onPress={() => setEditing('until')}
             style={styles.row}
@@ -133,15 +131,10 @@ function QuietHoursRows() {
           )}
         </>
       )}
-      <TimePickerModal
+      <TimeDialog
+        title={editing === 'until' ? 'Until' : 'From'}
         visible={editing !== null}
-        label={editing === 'until' ? 'Until' : 'From'}
-        locale="en"
-        use24HourClock
-        hours={Math.floor(editedMinutes / 60)}
-        minutes={editedMinutes % 60}
-        cancelLabel="Cancel"
-        confirmLabel="OK"
+        minutes={editedMinutes}
         onDismiss={() => setEditing(null)}
         onConfirm={(picked) => {
           if (editing !== null) pick(editing, picked);
@@ -168,7 +161,6 @@ function DailyLimitRows() {
       <List.Item
         title="Daily limit"
         accessibilityRole="button"
-        accessibilityLabel={`Daily limit: ${dailyLimitLabel(minutes)}`}
         right={() => <Text style={styles.value}>{dailyLimitLabel(minutes)}</Text>}
         onPress={() => setChoosing(true)}
         style={styles.row}
@@ -207,9 +199,9 @@ function RadioRow({ label, checked, onPress }: { label: string; checked: boolean
   const theme = useTheme();
   return (
     <TouchableRipple
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      role="radio"
+      aria-label={label}
+      aria-checked={checked}
       onPress={onPress}
       style={styles.radioRow}
     >
