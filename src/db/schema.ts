@@ -138,7 +138,16 @@ export const SERVICE_MEMBERS = ['name', 'url', 'icon', 'enabled', 'backButton', 
 export type ServiceMember = (typeof SERVICE_MEMBERS)[number];
 
 /** The keys of a set-up (file, managed configuration, command line), in the order they are written. */
-export const SETUP_KEYS = ['services', 'servicesMode', 'passcode', 'kioskLock', 'skipOnboarding'] as const;
+export const SETUP_KEYS = [
+  'services',
+  'servicesMode',
+  'passcode',
+  'kioskLock',
+  'skipOnboarding',
+  'quietHours',
+  'dailyLimitMinutes',
+  'maxVolumePercent',
+] as const;
 export type SetupKey = (typeof SETUP_KEYS)[number];
 
 /** The members a set-up's service may hold: a stored service's, less the icon the app picks itself. */
