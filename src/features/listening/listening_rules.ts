@@ -74,3 +74,12 @@ export function blockedLine(rules: ListeningRules, now: Date): string | null {
 export function msToNextMinute(now: Date): number {
   return 60_000 - (now.getSeconds() * 1000 + now.getMilliseconds());
 }
+
+/** A daily limit as the owner reads it: "No limit", "45 min", "1 h", "1 h 30 min". */
+export function dailyLimitLabel(minutes: number | null): string {
+  if (minutes === null) return 'No limit';
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  if (hours === 0) return `${rest} min`;
+  return rest === 0 ? `${hours} h` : `${hours} h ${rest} min`;
+}

@@ -1,14 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderScreen, switchIsOn, type ScreenUnderTest } from '../../../test/render_screen';
-import { localDay } from './listening_rules';
-import {
-  dailyLimitLabel,
-  ListeningSection,
-  TIMES_MUST_DIFFER,
-  VOLUME_PREVIEW_NOTE,
-  volumeStep,
-} from './listening_section';
+import { dailyLimitLabel, localDay } from './listening_rules';
+import { ListeningSection, TIMES_MUST_DIFFER, VOLUME_PREVIEW_NOTE, volumeStep } from './listening_section';
 
 const mockDevice = { supported: true, setCeiling: jest.fn() };
 // Read at each use: the factory runs before this file's own lines do.

@@ -28,7 +28,7 @@ import { detach } from '../../widgets/detach';
 import { OwnPress } from '../../widgets/own_press';
 import { ROW_INSET, SettingsSection } from '../../widgets/settings_rows';
 import { useStream } from '../../widgets/use_stream';
-import { localDay, secondsOn } from './listening_rules';
+import { dailyLimitLabel, localDay, secondsOn } from './listening_rules';
 import { TimeDialog } from './time_dialog';
 
 export const TIMES_MUST_DIFFER = 'From and Until must differ.';
@@ -37,15 +37,6 @@ export const VOLUME_PREVIEW_NOTE = 'Volume limit works only in the Android app.'
 /** The daily limits offered, in minutes; null is none. */
 export const DAILY_LIMIT_CHOICES: readonly (number | null)[] = [null, 30, 60, 90, 120, 180];
 const VOLUME_STEP = 10;
-
-/** A daily limit as the owner reads it: "No limit", "45 min", "1 h", "1 h 30 min". */
-export function dailyLimitLabel(minutes: number | null): string {
-  if (minutes === null) return 'No limit';
-  const hours = Math.floor(minutes / 60);
-  const rest = minutes % 60;
-  if (hours === 0) return `${rest} min`;
-  return rest === 0 ? `${hours} h` : `${hours} h ${rest} min`;
-}
 
 /** The next step of the volume control from `percent` (which a set-up file may have left off a step). */
 export function volumeStep(percent: number, direction: 1 | -1): number {

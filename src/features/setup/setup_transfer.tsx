@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../../routes';
 import { setupFiles } from '../../platform/setup_file';
 import { AppDialog } from '../../widgets/app_dialog';
 import { LEAVE_KIOSK_FIRST, useOtherAppsBlocked } from '../kiosk/kiosk_state';
-import { dailyLimitLabel } from '../listening/listening_section';
+import { dailyLimitLabel } from '../listening/listening_rules';
 import { ActionRow, ROW_INSET } from '../../widgets/settings_rows';
 
 export const IMPORTED_MESSAGE = 'Set-up imported.';
