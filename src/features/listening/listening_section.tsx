@@ -225,6 +225,7 @@ function VolumeRow() {
           <IconButton
             icon="minus"
             mode="outlined"
+            style={styles.step}
             accessibilityLabel="Lower the volume limit"
             disabled={percent <= VOLUME_MIN}
             onPress={() => change(-1)}
@@ -235,6 +236,7 @@ function VolumeRow() {
           <IconButton
             icon="plus"
             mode="outlined"
+            style={styles.step}
             accessibilityLabel="Raise the volume limit"
             disabled={percent >= 100}
             onPress={() => change(1)}
@@ -254,6 +256,8 @@ const styles = StyleSheet.create({
   helper: { paddingLeft: ROW_INSET },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   percent: { minWidth: 56, textAlign: 'center' },
+  // Paper's icon button is 40 across; a touch target wants 48.
+  step: { width: 48, height: 48, borderRadius: 24 },
   radioRow: { minHeight: 48, justifyContent: 'center', borderRadius: 4 },
   radioContent: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 8 },
 });

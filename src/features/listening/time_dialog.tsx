@@ -72,6 +72,7 @@ function TimeDialogBody({
         <View style={styles.entry}>
           <IconButton
             icon={entry === 'picker' ? 'keyboard-outline' : 'clock-outline'}
+            style={styles.toggle}
             accessibilityLabel={entry === 'picker' ? 'Type the time' : 'Pick the time on a clock'}
             onPress={() => setEntry(entry === 'picker' ? 'keyboard' : 'picker')}
           />
@@ -86,4 +87,5 @@ function TimeDialogBody({
 const styles = StyleSheet.create({
   content: { alignItems: 'center' },
   entry: { flex: 1, alignItems: 'flex-start' },
+  toggle: { width: 48, height: 48, borderRadius: 24 },
 });
