@@ -5,12 +5,12 @@ import {
   type DatabaseFactory,
   type FileSystem,
   type Stream,
+  type Value,
 } from '../docdb';
 import { defaultServices } from './default_services';
 import { hashPasscode, passcodeMatchesStored, type RandomBytes } from './passcode_hash';
 import { ReentrantLock } from './reentrant_lock';
 import {
-  clockMinutes,
   dailyLimitOf,
   FILE_NAME,
   isDailyLimit,
@@ -218,15 +218,11 @@ export class DBProvider {
 
   /** Sets quiet hours, or with null switches them off and forgets the times. */
   async setQuietHours(hours: QuietHours | null): Promise<void> {
-    if (hours === null) {
-      await this._openDatabase().delete(this._mainStore, MAIN_KEYS.quietHours);
-      return;
-    }
-    const { from, until } = hours;
-    if (clockMinutes(from) === null || clockMinutes(until) === null || from === until) {
+    const checked = hours === null ? null : quietHoursOf(hours);
+    if (hours !== null && checked === null) {
       throw new RangeError('Quiet hours need two different times of the form HH:MM');
     }
-    await this._openDatabase().put(this._mainStore, MAIN_KEYS.quietHours, { from, until });
+    await this._setOrDeleteMain(MAIN_KEYS.quietHours, checked === null ? null : { ...checked });
   }
 
   /** The daily limit in minutes, or null for none; then each change. */
@@ -236,12 +232,9 @@ export class DBProvider {
 
   /** Sets the daily limit; null removes it. */
   async setDailyLimit(minutes: number | null): Promise<void> {
-    if (minutes === null) {
-      await this._openDatabase().delete(this._mainStore, MAIN_KEYS.dailyLimitMinutes);
-      return;
-    }
-    if (!isDailyLimit(minutes)) throw new RangeError(`${minutes} minutes is no daily limit`);
-    await this._openDatabase().put(this._mainStore, MAIN_KEYS.dailyLimitMinutes, minutes);
+    if (minutes !== null && !isDailyLimit(minutes))
+      throw new RangeError(`${minutes} minutes is no daily limit`);
+    await this._setOrDeleteMain(MAIN_KEYS.dailyLimitMinutes, minutes);
   }
 
   /** The music volume's ceiling in percent (100 while none is stored); then each change. */
@@ -374,6 +367,13 @@ export class DBProvider {
     if (randomBytes === undefined) throw new Error('The provider was given no random source');
     return hashPasscode(entry, randomBytes);
   };
+
+  /** Puts a `_main` record, or removes it for null. */
+  private async _setOrDeleteMain(key: string, value: Value | null): Promise<void> {
+    const db = this._openDatabase();
+    if (value === null) await db.delete(this._mainStore, key);
+    else await db.put(this._mainStore, key, value);
+  }
 
   /** A `_main` record through a reader that never throws, so a damaged value is only read as absent. */
   private _watchMain<T>(key: string, read: (stored: unknown) => T): Stream<T> {
