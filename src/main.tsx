@@ -19,6 +19,7 @@ import type { RootStackParamList } from './routes';
 import { appNavigationTheme, appTheme } from './theme';
 import { ChooseHomeApp } from './features/kiosk/choose_home_app';
 import { HiddenIcon } from './widgets/hidden_icon';
+import { startVolumeCeiling } from './features/listening/volume_ceiling';
 import { createSmallStore, useSmallStore } from './widgets/small_store';
 
 export const APP_TITLE = 'Jukora';
@@ -139,6 +140,7 @@ export async function main({ openDatabase = () => initDB(appAdapters) }: MainOpt
     registerRootComponent(AppRoot);
     await openDatabase();
     await startManagedConfiguration();
+    startVolumeCeiling();
     const onboardingCompleted = (await dbProvider.getOnboardingCompleted()) ?? false;
     setStartState({ phase: 'ready', onboardingCompleted });
   } catch (error) {

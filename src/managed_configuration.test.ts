@@ -71,3 +71,43 @@ test('without a device manager nothing is written', async () => {
   await startManagedConfiguration(db.provider, deviceManager(null).source, jest.fn());
   expect(await settledFile(db)).toBe(before);
 });
+
+describe('the listening rules from a device manager', () => {
+  test.each<[string, string, Record<string, unknown>]>([
+    [
+      'set',
+      '{"quietHours":"20:00-07:00","dailyLimitMinutes":120,"maxVolumePercent":60}',
+      { quietHours: { from: '20:00', until: '07:00' }, dailyLimitMinutes: 120, maxVolumePercent: 60 },
+    ],
+    ['switched off', '{"quietHours":"","dailyLimitMinutes":0}', {}],
+  ])('%s', async (_name, json, stored) => {
+    db = await startTestDb();
+    await db.provider.setQuietHours({ from: '21:00', until: '06:00' });
+    await db.provider.setDailyLimit(30);
+    const log = jest.fn();
+    await startManagedConfiguration(db.provider, deviceManager(json).source, log);
+    const database = await db.provider.ready;
+    const main: Record<string, unknown> = {};
+    for (const key of ['quietHours', 'dailyLimitMinutes', 'maxVolumePercent']) {
+      const value = await database.get('_main', key);
+      if (value !== undefined) main[key] = value;
+    }
+    expect(main).toEqual(stored);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test('a bad rule applies nothing and says which key is wrong', async () => {
+    db = await startTestDb();
+    const before = await settledFile(db);
+    const log = jest.fn();
+    const json =
+      '{"quietHours":"22:00-22:00","dailyLimitMinutes":2000,"maxVolumePercent":5,"kioskLock":false}';
+    await startManagedConfiguration(db.provider, deviceManager(json).source, log);
+    expect(await settledFile(db)).toBe(before);
+    expect(log.mock.calls).toEqual([
+      ['managed configuration: Not imported: quietHours must have different start and end'],
+      ['managed configuration: Not imported: dailyLimitMinutes must be a whole number from 0 to 1440'],
+      ['managed configuration: Not imported: maxVolumePercent must be a whole number from 10 to 100'],
+    ]);
+  });
+});

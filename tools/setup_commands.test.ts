@@ -40,7 +40,15 @@ describe('import and export', () => {
     const db = path.join(dir, 'settings.db');
     await run(['import', db, write('first.json', JSON.stringify({ passcode: '1357' }))]);
     const before = readFileSync(db, 'utf8');
-    const setup = { services: [RADIO], servicesMode: 'replace', kioskLock: false, skipOnboarding: true };
+    const setup = {
+      services: [RADIO],
+      servicesMode: 'replace',
+      kioskLock: false,
+      skipOnboarding: true,
+      quietHours: '21:00-06:30',
+      dailyLimitMinutes: 45,
+      maxVolumePercent: 55,
+    };
     const said = await run(['import', db, write('setup.json', JSON.stringify(setup))]);
 
     const copies = readdirSync(dir).filter((name) => name.startsWith('settings.db.before-import-'));
@@ -64,6 +72,9 @@ describe('import and export', () => {
       services: [],
       servicesMode: 'replace',
       kioskLock: true,
+      quietHours: '',
+      dailyLimitMinutes: 0,
+      maxVolumePercent: 100,
     });
     expect(readFileSync(db, 'utf8')).toBe(before);
     expect(readdirSync(dir)).toEqual(['settings.db']);
@@ -133,7 +144,13 @@ describe('the command line', () => {
     const db = write('settings.db', '{"version":1,"journal":1}\n{"key":"passcode","value":"1234"}\n');
     const setup = write(
       'bad.json',
-      JSON.stringify({ services: [RADIO, RADIO, { name: 'C', url: 'http://c.example/' }], kioskLock: 1 }),
+      JSON.stringify({
+        services: [RADIO, RADIO, { name: 'C', url: 'http://c.example/' }],
+        kioskLock: 1,
+        quietHours: '20:00-20:00',
+        dailyLimitMinutes: -5,
+        maxVolumePercent: 101,
+      }),
     );
     const result = cli(['import', db, setup]);
     expect(result.status).toBe(1);
@@ -142,6 +159,9 @@ describe('the command line', () => {
         'error: Not imported: services[1].url is the address of services[0] already',
         'error: Not imported: services[2].url must start with https://',
         'error: Not imported: kioskLock must be true or false',
+        'error: Not imported: quietHours must have different start and end',
+        'error: Not imported: dailyLimitMinutes must be a whole number from 0 to 1440',
+        'error: Not imported: maxVolumePercent must be a whole number from 10 to 100',
         '',
       ].join('\n'),
     );

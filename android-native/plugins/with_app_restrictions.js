@@ -62,6 +62,24 @@ const KEYS = [
     'Skip the first-run set-up',
     'Start on the dashboard at once; only when a passcode is given here or already chosen on the device.',
   ],
+  [
+    'quietHours',
+    'string',
+    'Quiet hours',
+    'No music from the first time until the second, as 20:00-07:00 (24-hour times, which may span midnight). Empty: no quiet hours. Left unset: as set on the device.',
+  ],
+  [
+    'dailyLimitMinutes',
+    'integer',
+    'Daily listening limit (minutes)',
+    'How long the services may be open each day, 1 to 1440 minutes; 0 for no limit. Left unset: as set on the device.',
+  ],
+  [
+    'maxVolumePercent',
+    'integer',
+    'Volume limit (percent)',
+    "The music volume's ceiling, 10 to 100 percent of the device's range. Left unset: as set on the device.",
+  ],
 ];
 
 const MODES = [

@@ -505,3 +505,79 @@ describe('kiosk lock', () => {
     expect(await first(provider.watchKioskLock())).toEqual({ error: expect.any(TypeError) });
   });
 });
+
+describe('listening records', () => {
+  const start = (...lines: string[]) =>
+    startTestDb({ files: { 'settings.db': [META, ...lines].join('\n') } });
+
+  test('each stream reads its absent value first, then follows each write; the file holds what was set', async () => {
+    const { path: file, provider } = await startTestDb();
+    const quiet = record(provider.watchQuietHours());
+    const limit = record(provider.watchDailyLimit());
+    const volume = record(provider.watchMaxVolume());
+    const listened = record(provider.watchListenedToday());
+    expect([await quiet.next(), await limit.next(), await volume.next(), await listened.next()]).toEqual([
+      { data: null },
+      { data: null },
+      { data: 100 },
+      { data: null },
+    ]);
+    await provider.setQuietHours({ from: '21:30', until: '06:45' });
+    await provider.setDailyLimit(90);
+    await provider.setMaxVolume(40);
+    await provider.setListenedToday({ day: '2026-12-20', seconds: 61 });
+    expect([await quiet.next(), await limit.next(), await volume.next(), await listened.next()]).toEqual([
+      { data: { from: '21:30', until: '06:45' } },
+      { data: 90 },
+      { data: 40 },
+      { data: { day: '2026-12-20', seconds: 61 } },
+    ]);
+    expect(await provider.readListenedToday()).toEqual({ day: '2026-12-20', seconds: 61 });
+    await provider.setQuietHours(null);
+    await provider.setDailyLimit(null);
+    expect([await quiet.next(), await limit.next()]).toEqual([{ data: null }, { data: null }]);
+    for (const stream of [quiet, limit, volume, listened]) stream.cancel();
+    await settle(await provider.ready);
+    const values = (key: string) => fileLines(file).filter((l) => l.key === key);
+    expect(values('quietHours').map((l) => l.value)).toEqual([{ from: '21:30', until: '06:45' }, undefined]);
+    expect(values('quietHours')[1]).toHaveProperty('deleted', true);
+    expect(values('dailyLimitMinutes').map((l) => l.value)).toEqual([90, undefined]);
+    expect(values('maxVolumePercent').map((l) => l.value)).toEqual([40]);
+    expect(values('listenedToday').map((l) => l.value)).toEqual([{ day: '2026-12-20', seconds: 61 }]);
+  });
+
+  // A record damaged by hand or by an older build reads as absent and never stops a screen.
+  test.each<[string, string, (p: DBProvider) => Stream<unknown>, unknown]>([
+    ['quietHours', '"20:00-07:00"', (p) => p.watchQuietHours(), null],
+    ['quietHours', '{"from":"20:00","until":"20:00"}', (p) => p.watchQuietHours(), null],
+    ['quietHours', '{"from":"24:00","until":"07:00"}', (p) => p.watchQuietHours(), null],
+    ['quietHours', '{"from":"8:00","until":"07:00"}', (p) => p.watchQuietHours(), null],
+    ['dailyLimitMinutes', '"60"', (p) => p.watchDailyLimit(), null],
+    ['dailyLimitMinutes', '0', (p) => p.watchDailyLimit(), null],
+    ['dailyLimitMinutes', '1441', (p) => p.watchDailyLimit(), null],
+    ['dailyLimitMinutes', '30.5', (p) => p.watchDailyLimit(), null],
+    ['maxVolumePercent', '5', (p) => p.watchMaxVolume(), 100],
+    ['maxVolumePercent', '101', (p) => p.watchMaxVolume(), 100],
+    ['maxVolumePercent', 'null', (p) => p.watchMaxVolume(), 100],
+    ['listenedToday', '{"day":"today","seconds":5}', (p) => p.watchListenedToday(), null],
+    ['listenedToday', '{"day":"2026-12-20","seconds":-1}', (p) => p.watchListenedToday(), null],
+    ['listenedToday', '[1]', (p) => p.watchListenedToday(), null],
+  ])('%s holding %s reads as absent', async (key, value, watch, absent) => {
+    const { provider } = await start(`{"key":"${key}","value":${value}}`);
+    expect(await first(watch(provider))).toEqual({ data: absent });
+  });
+
+  test.each<[string, (p: DBProvider) => Promise<void>]>([
+    ['equal quiet-hour times', (p) => p.setQuietHours({ from: '07:00', until: '07:00' })],
+    ['a quiet-hour time out of form', (p) => p.setQuietHours({ from: '7:00', until: '20:00' })],
+    ['a daily limit of 0', (p) => p.setDailyLimit(0)],
+    ['a daily limit above a day', (p) => p.setDailyLimit(1441)],
+    ['a volume below the lowest', (p) => p.setMaxVolume(9)],
+    ['a count of negative seconds', (p) => p.setListenedToday({ day: '2026-12-20', seconds: -3 })],
+  ])('refuses %s and writes nothing', async (_name, write) => {
+    const { path: file, provider } = await startTestDb();
+    await expect(write(provider)).rejects.toThrow(RangeError);
+    await settle(await provider.ready);
+    expect(fileLines(file).filter((l) => l.store === undefined && l.key !== undefined)).toEqual([]);
+  });
+});

@@ -5,11 +5,26 @@ import {
   type DatabaseFactory,
   type FileSystem,
   type Stream,
+  type Value,
 } from '../docdb';
 import { defaultServices } from './default_services';
 import { hashPasscode, passcodeMatchesStored, type RandomBytes } from './passcode_hash';
 import { ReentrantLock } from './reentrant_lock';
-import { FILE_NAME, MAIN_KEYS, MAIN_STORE, SERVICES_STORE, VERSION } from './schema';
+import {
+  dailyLimitOf,
+  FILE_NAME,
+  isDailyLimit,
+  isVolumePercent,
+  listenedTodayOf,
+  MAIN_KEYS,
+  MAIN_STORE,
+  maxVolumeOf,
+  quietHoursOf,
+  SERVICES_STORE,
+  VERSION,
+  type ListenedToday,
+  type QuietHours,
+} from './schema';
 import { ServiceRecord } from './service_model';
 import { sameAddress } from './address';
 import { checkServiceValues, ServiceRuleError, type ServiceValues } from './service_rules';
@@ -196,6 +211,58 @@ export class DBProvider {
     await this._openDatabase().put(this._mainStore, KIOSK_LOCK, locked);
   }
 
+  /** The quiet hours, or null while there are none; then each change. */
+  watchQuietHours(): Stream<QuietHours | null> {
+    return this._watchMain(MAIN_KEYS.quietHours, quietHoursOf);
+  }
+
+  /** Sets quiet hours, or with null switches them off and forgets the times. */
+  async setQuietHours(hours: QuietHours | null): Promise<void> {
+    const checked = hours === null ? null : quietHoursOf(hours);
+    if (hours !== null && checked === null) {
+      throw new RangeError('Quiet hours need two different times of the form HH:MM');
+    }
+    await this._setOrDeleteMain(MAIN_KEYS.quietHours, checked === null ? null : { ...checked });
+  }
+
+  /** The daily limit in minutes, or null for none; then each change. */
+  watchDailyLimit(): Stream<number | null> {
+    return this._watchMain(MAIN_KEYS.dailyLimitMinutes, dailyLimitOf);
+  }
+
+  /** Sets the daily limit; null removes it. */
+  async setDailyLimit(minutes: number | null): Promise<void> {
+    if (minutes !== null && !isDailyLimit(minutes))
+      throw new RangeError(`${minutes} minutes is no daily limit`);
+    await this._setOrDeleteMain(MAIN_KEYS.dailyLimitMinutes, minutes);
+  }
+
+  /** The music volume's ceiling in percent (100 while none is stored); then each change. */
+  watchMaxVolume(): Stream<number> {
+    return this._watchMain(MAIN_KEYS.maxVolumePercent, maxVolumeOf);
+  }
+
+  async setMaxVolume(percent: number): Promise<void> {
+    if (!isVolumePercent(percent)) throw new RangeError(`${percent} % is no volume ceiling`);
+    await this._openDatabase().put(this._mainStore, MAIN_KEYS.maxVolumePercent, percent);
+  }
+
+  /** The listening counted on the last day anything was counted, or null; then each change. */
+  watchListenedToday(): Stream<ListenedToday | null> {
+    return this._watchMain(MAIN_KEYS.listenedToday, listenedTodayOf);
+  }
+
+  /** The count as stored now, or null. */
+  async readListenedToday(): Promise<ListenedToday | null> {
+    return listenedTodayOf(await this._openDatabase().get(this._mainStore, MAIN_KEYS.listenedToday));
+  }
+
+  async setListenedToday({ day, seconds }: ListenedToday): Promise<void> {
+    const value = listenedTodayOf({ day, seconds });
+    if (value === null) throw new RangeError('The listening count needs a date and a number of seconds');
+    await this._openDatabase().put(this._mainStore, MAIN_KEYS.listenedToday, { ...value });
+  }
+
   allServicesStream(): Stream<Iterable<ServiceRecord>> {
     return servicesTransformer(this._openDatabase().watchQuery(this._servicesStore));
   }
@@ -304,6 +371,20 @@ export class DBProvider {
     if (randomBytes === undefined) throw new Error('The provider was given no random source');
     return hashPasscode(entry, randomBytes);
   };
+
+  /** Puts a `_main` record, or removes it for null. */
+  private async _setOrDeleteMain(key: string, value: Value | null): Promise<void> {
+    const db = this._openDatabase();
+    if (value === null) await db.delete(this._mainStore, key);
+    else await db.put(this._mainStore, key, value);
+  }
+
+  /** A `_main` record through a reader that never throws, so a damaged value is only read as absent. */
+  private _watchMain<T>(key: string, read: (stored: unknown) => T): Stream<T> {
+    return this._openDatabase()
+      .watchRecord(this._mainStore, key)
+      .map((snapshot) => read(snapshot?.value));
+  }
 
   private _openDatabase(): Database {
     const database = this._database;

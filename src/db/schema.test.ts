@@ -20,6 +20,9 @@ describe('the set-up keys', () => {
       passcode: '1234',
       kioskLock: false,
       skipOnboarding: true,
+      quietHours: '20:00-07:00',
+      dailyLimitMinutes: 60,
+      maxVolumePercent: 70,
     };
     expect(Object.keys(setup)).toEqual(vectors.setupKeys);
     expect(Object.keys(setup.services[0] ?? {})).toEqual(vectors.serviceMembers);

@@ -21,6 +21,11 @@ export const SERVICES_STORE = 'services';
  * - kioskLock: whether the owner wants the device locked to the app; absent = KIOSK_LOCK_DEFAULT.
  * - managedConfiguration: the managed configuration applied last, its passcode in stored form; absent =
  *   none applied yet.
+ * - quietHours: `{ from, until }`, two "HH:MM" times that differ (see quietHoursOf); absent = no quiet hours.
+ * - dailyLimitMinutes: the listening allowed a day, 1 to DAILY_LIMIT_MAX minutes; absent = no limit.
+ * - maxVolumePercent: the music volume's ceiling, VOLUME_MIN to 100; absent = MAX_VOLUME_DEFAULT.
+ * - listenedToday: `{ day: "YYYY-MM-DD", seconds }`, the time spent on service pages on that local date.
+ * A listening record of any other shape reads as absent: a damaged value must never stop the app.
  */
 export const MAIN_KEYS = {
   onboardingCompleted: 'onboardingCompleted',
@@ -28,6 +33,10 @@ export const MAIN_KEYS = {
   passcodeBackoff: 'passcodeBackoff',
   kioskLock: 'kioskLock',
   managedConfiguration: 'managedConfiguration',
+  quietHours: 'quietHours',
+  dailyLimitMinutes: 'dailyLimitMinutes',
+  maxVolumePercent: 'maxVolumePercent',
+  listenedToday: 'listenedToday',
 } as const;
 export type MainKey = (typeof MAIN_KEYS)[keyof typeof MAIN_KEYS];
 
@@ -39,12 +48,106 @@ export function kioskLockOf(stored: unknown): boolean {
   return typeof stored === 'boolean' ? stored : KIOSK_LOCK_DEFAULT;
 }
 
+/** A time of day as stored and typed: 24-hour "HH:MM", two digits each. */
+const CLOCK_TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
+
+/** Minutes since midnight of an "HH:MM" time, or null when the text is not one. */
+export function clockMinutes(text: unknown): number | null {
+  if (typeof text !== 'string') return null;
+  const match = CLOCK_TIME.exec(text);
+  if (match === null) return null;
+  return Number(match[1]) * 60 + Number(match[2]);
+}
+
+/** The "HH:MM" form of minutes since midnight (taken modulo a day). */
+export function clockText(minutes: number): string {
+  const day = ((Math.floor(minutes) % 1440) + 1440) % 1440;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(day / 60))}:${pad(day % 60)}`;
+}
+
+/** Quiet hours from one time until the other; `until` before `from` spans midnight. */
+export interface QuietHours {
+  from: string;
+  until: string;
+}
+
+/** The times quiet hours get when the owner first switches them on. */
+export const QUIET_HOURS_DEFAULT: QuietHours = { from: '20:00', until: '07:00' };
+
+/** Stored quiet hours, or null when none are stored or the value is not two different times. */
+export function quietHoursOf(stored: unknown): QuietHours | null {
+  if (!isRecord(stored)) return null;
+  const { from, until } = stored;
+  const start = clockMinutes(from);
+  const end = clockMinutes(until);
+  if (start === null || end === null || start === end) return null;
+  return { from: from as string, until: until as string };
+}
+
+/** The longest daily limit: a whole day. */
+export const DAILY_LIMIT_MAX = 1440;
+
+/** Whether a number of minutes can be a daily limit (0, "none", is not one). */
+export function isDailyLimit(minutes: unknown): minutes is number {
+  return Number.isSafeInteger(minutes) && (minutes as number) >= 1 && (minutes as number) <= DAILY_LIMIT_MAX;
+}
+
+/** The stored daily limit in minutes, or null for no limit (also for a value that is not one). */
+export function dailyLimitOf(stored: unknown): number | null {
+  return isDailyLimit(stored) ? stored : null;
+}
+
+/** The lowest volume ceiling: below it a device could seem broken. */
+export const VOLUME_MIN = 10;
+export const MAX_VOLUME_DEFAULT = 100;
+
+/** Whether a number can be a volume ceiling in percent. */
+export function isVolumePercent(percent: unknown): percent is number {
+  return Number.isSafeInteger(percent) && (percent as number) >= VOLUME_MIN && (percent as number) <= 100;
+}
+
+/** The stored volume ceiling, or the default when nothing (or nothing of that kind) is stored. */
+export function maxVolumeOf(stored: unknown): number {
+  return isVolumePercent(stored) ? stored : MAX_VOLUME_DEFAULT;
+}
+
+/** Seconds spent on service pages on one local date ("YYYY-MM-DD"). */
+export interface ListenedToday {
+  day: string;
+  seconds: number;
+}
+
+const LOCAL_DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The stored listening count, or null when there is none of the right shape. */
+export function listenedTodayOf(stored: unknown): ListenedToday | null {
+  if (!isRecord(stored)) return null;
+  const { day, seconds } = stored;
+  if (typeof day !== 'string' || !LOCAL_DATE.test(day)) return null;
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) return null;
+  return { day, seconds };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** The members of a stored service map, in the order every map is written; nothing else goes in one. */
 export const SERVICE_MEMBERS = ['name', 'url', 'icon', 'enabled', 'backButton', 'userAgent'] as const;
 export type ServiceMember = (typeof SERVICE_MEMBERS)[number];
 
 /** The keys of a set-up (file, managed configuration, command line), in the order they are written. */
-export const SETUP_KEYS = ['services', 'servicesMode', 'passcode', 'kioskLock', 'skipOnboarding'] as const;
+export const SETUP_KEYS = [
+  'services',
+  'servicesMode',
+  'passcode',
+  'kioskLock',
+  'skipOnboarding',
+  'quietHours',
+  'dailyLimitMinutes',
+  'maxVolumePercent',
+] as const;
 export type SetupKey = (typeof SETUP_KEYS)[number];
 
 /** The members a set-up's service may hold: a stored service's, less the icon the app picks itself. */

@@ -115,6 +115,37 @@ describe('parseSetup: values are checked where they stand', () => {
     ],
     ['a passcode not text', { passcode: 1234 }, ['Not imported: passcode must be text']],
     [
+      'quiet hours of another form',
+      { quietHours: '8pm-7am' },
+      ['Not imported: quietHours must look like 20:00-07:00'],
+    ],
+    [
+      'quiet hours of one time',
+      { quietHours: '20:00' },
+      ['Not imported: quietHours must look like 20:00-07:00'],
+    ],
+    [
+      'quiet hours of an hour 24',
+      { quietHours: '24:00-07:00' },
+      ['Not imported: quietHours must look like 20:00-07:00'],
+    ],
+    ['quiet hours not text', { quietHours: 2000 }, ['Not imported: quietHours must look like 20:00-07:00']],
+    [
+      'quiet hours starting as they end',
+      { quietHours: '07:00-07:00' },
+      ['Not imported: quietHours must have different start and end'],
+    ],
+    ...[-1, 1441, 30.5, '60', null].map((limit): [string, unknown, string[]] => [
+      `a daily limit of ${JSON.stringify(limit)}`,
+      { dailyLimitMinutes: limit },
+      ['Not imported: dailyLimitMinutes must be a whole number from 0 to 1440'],
+    ]),
+    ...[9, 101, 55.5, '50', true].map((percent): [string, unknown, string[]] => [
+      `a volume limit of ${JSON.stringify(percent)}`,
+      { maxVolumePercent: percent },
+      ['Not imported: maxVolumePercent must be a whole number from 10 to 100'],
+    ]),
+    [
       'flags not booleans',
       { kioskLock: 'true', skipOnboarding: 1 },
       ['Not imported: kioskLock must be true or false', 'Not imported: skipOnboarding must be true or false'],
@@ -196,6 +227,19 @@ describe('applySetup on a real settings.db', () => {
     const after = await content(test);
     expect(rows(after.services)).toEqual(services);
     expect(after.main).toEqual(main);
+  });
+
+  it('sets the listening rules, and "" and 0 switch them off again', async () => {
+    const test = await fresh();
+    const rules = { quietHours: '21:30-06:45', dailyLimitMinutes: 1440, maxVolumePercent: 10 };
+    await test.provider.applySetup(parsed(JSON.stringify(rules)));
+    expect((await content(test)).main).toEqual({
+      quietHours: { from: '21:30', until: '06:45' },
+      dailyLimitMinutes: 1440,
+      maxVolumePercent: 10,
+    });
+    await test.provider.applySetup(parsed(JSON.stringify({ quietHours: '', dailyLimitMinutes: 0 })));
+    expect((await content(test)).main).toEqual({ maxVolumePercent: 10 });
   });
 
   it('hashes a plain passcode at once and finishes the onboarding with it', async () => {
@@ -289,7 +333,7 @@ describe('managed configuration', () => {
 });
 
 describe('export and import', () => {
-  it('carries services, lock and passcode to a new device', async () => {
+  it('carries services, lock, listening rules and passcode to a new device', async () => {
     const source = await fresh();
     await source.provider.applySetup(
       parsed(
@@ -298,6 +342,9 @@ describe('export and import', () => {
     );
     const stored = await source.provider.setPassword('2468');
     await source.provider.setOnboardingCompleted();
+    await source.provider.setQuietHours({ from: '19:30', until: '07:15' });
+    await source.provider.setDailyLimit(90);
+    await source.provider.setMaxVolume(40);
     const withPasscode = setupText(await source.provider.readSetup(true));
     const without = await source.provider.readSetup(false);
     expect(without.passcode).toBeUndefined();
@@ -312,7 +359,14 @@ describe('export and import', () => {
       ['Radio', RADIO, true, true, ''],
     ]);
     expect((services[2] as Record<string, unknown>).userAgent).toBe('Radio/1');
-    expect(main).toEqual({ passcode: stored, kioskLock: false, onboardingCompleted: true });
+    expect(main).toEqual({
+      passcode: stored,
+      kioskLock: false,
+      onboardingCompleted: true,
+      quietHours: { from: '19:30', until: '07:15' },
+      dailyLimitMinutes: 90,
+      maxVolumePercent: 40,
+    });
   });
 
   it('a passcode left in clear by an earlier install is exported hashed', async () => {

@@ -8,7 +8,10 @@ import { sameAddress } from './address';
 import { checkServiceValues, type ServiceProblem } from './service_rules';
 import { parseJson } from './setup_json';
 import {
+  clockMinutes,
+  DAILY_LIMIT_MAX,
   isPasscodeEntry,
+  isVolumePercent,
   MAIN_KEYS,
   MAIN_STORE,
   SERVICES_STORE,
@@ -39,6 +42,11 @@ export interface Setup {
   passcode?: string;
   kioskLock?: boolean;
   skipOnboarding?: boolean;
+  /** "20:00-07:00", or "" for no quiet hours. */
+  quietHours?: string;
+  /** Minutes a day, or 0 for no limit. */
+  dailyLimitMinutes?: number;
+  maxVolumePercent?: number;
 }
 
 export type SetupCheck = { ok: true; setup: Setup } | { ok: false; messages: string[] };
@@ -104,6 +112,38 @@ function checkServices(value: unknown, problems: string[]): SetupService[] | und
   return services;
 }
 
+/** The quiet hours of a set-up as their two times, or null when the text is not of the form "20:00-07:00". */
+export function parseQuietHours(text: string): { from: string; until: string } | null {
+  const parts = text.split('-');
+  if (parts.length !== 2) return null;
+  const [from = '', until = ''] = parts;
+  return clockMinutes(from) !== null && clockMinutes(until) !== null ? { from, until } : null;
+}
+
+/**
+ * The listening keys, each with the check of its value: the value when good, else what is wrong with it.
+ * A quietHours of "" and a dailyLimitMinutes of 0 switch the rule off.
+ */
+type KeyCheck = (value: unknown) => { value: unknown } | { problem: string };
+
+const LISTENING_CHECKS: Record<'quietHours' | 'dailyLimitMinutes' | 'maxVolumePercent', KeyCheck> = {
+  quietHours: (value: unknown) => {
+    if (value === '') return { value };
+    const hours = typeof value === 'string' ? parseQuietHours(value) : null;
+    if (hours === null) return { problem: 'quietHours must look like 20:00-07:00' };
+    if (hours.from === hours.until) return { problem: 'quietHours must have different start and end' };
+    return { value };
+  },
+  dailyLimitMinutes: (value: unknown) =>
+    Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= DAILY_LIMIT_MAX
+      ? { value }
+      : { problem: `dailyLimitMinutes must be a whole number from 0 to ${DAILY_LIMIT_MAX}` },
+  maxVolumePercent: (value: unknown) =>
+    isVolumePercent(value)
+      ? { value }
+      : { problem: 'maxVolumePercent must be a whole number from 10 to 100' },
+};
+
 /** Checks a parsed value; every broken rule is named by its place, and a bad set-up yields no set-up. */
 export function checkSetup(value: unknown): SetupCheck {
   if (!isObject(value)) return { ok: false, messages: [`${NOT_IMPORTED}the set-up must be a JSON object`] };
@@ -141,6 +181,12 @@ export function checkSetup(value: unknown): SetupCheck {
     if (typeof flag === 'boolean') setup[key] = flag;
     else problems.push(`${key} must be true or false`);
   }
+  for (const [key, check] of Object.entries(LISTENING_CHECKS)) {
+    if (!has(value, key)) continue;
+    const checked = check(value[key]);
+    if ('problem' in checked) problems.push(checked.problem);
+    else Object.assign(setup, { [key]: checked.value });
+  }
   if (problems.length > 0) return { ok: false, messages: problems.map((p) => NOT_IMPORTED + p) };
   return { ok: true, setup };
 }
@@ -170,7 +216,13 @@ export function hashSetupPasscode(setup: Setup, hash: (entry: string) => string)
 
 /** One write to settings.db; `services` keys are integers, `_main` keys text. */
 export type SetupWrite =
-  | { op: 'put'; store: typeof MAIN_STORE; key: string; value: string | boolean }
+  | {
+      op: 'put';
+      store: typeof MAIN_STORE;
+      key: string;
+      value: string | boolean | number | Record<string, string>;
+    }
+  | { op: 'delete'; store: typeof MAIN_STORE; key: string }
   | {
       op: 'put';
       store: typeof SERVICES_STORE;
@@ -254,6 +306,26 @@ export function setupWrites(setup: Setup, state: SetupState): SetupWrite[] {
   if (setup.skipOnboarding === true && (setup.passcode !== undefined || state.passcodeStored)) {
     writes.push({ op: 'put', store: MAIN_STORE, key: MAIN_KEYS.onboardingCompleted, value: true });
   }
+  writes.push(...listeningWrites(setup));
+  return writes;
+}
+
+/** The listening rules of a checked set-up as writes: "" and 0 remove a rule, other values set it. */
+function listeningWrites(setup: Setup): SetupWrite[] {
+  const writes: SetupWrite[] = [];
+  const set = (key: string, value: string | number | Record<string, string> | null) =>
+    writes.push(
+      value === null
+        ? { op: 'delete', store: MAIN_STORE, key }
+        : { op: 'put', store: MAIN_STORE, key, value },
+    );
+  if (setup.quietHours !== undefined) {
+    set(MAIN_KEYS.quietHours, parseQuietHours(setup.quietHours) as Record<string, string> | null);
+  }
+  if (setup.dailyLimitMinutes !== undefined) {
+    set(MAIN_KEYS.dailyLimitMinutes, setup.dailyLimitMinutes === 0 ? null : setup.dailyLimitMinutes);
+  }
+  if (setup.maxVolumePercent !== undefined) set(MAIN_KEYS.maxVolumePercent, setup.maxVolumePercent);
   return writes;
 }
 
@@ -302,11 +374,14 @@ export interface ExportState {
   passcode: string | null;
   kioskLock: boolean;
   onboardingCompleted: boolean;
+  quietHours: { from: string; until: string } | null;
+  dailyLimitMinutes: number | null;
+  maxVolumePercent: number;
 }
 
 /**
  * The set-up of this device, to apply on another: its services (those a set-up can hold), "replace",
- * the kiosk lock, and the passcode's stored form only when asked for. skipOnboarding is written for a
+ * the kiosk lock, the listening rules, and the passcode's stored form only when asked for. skipOnboarding is written for a
  * finished set-up; it takes effect only where a passcode is given or stored.
  */
 export function exportSetup(
@@ -342,6 +417,10 @@ export function exportSetup(
   }
   setup.kioskLock = state.kioskLock;
   if (state.onboardingCompleted) setup.skipOnboarding = true;
+  // The rules always go out, off ones too, so the other device ends up with the same ones.
+  setup.quietHours = state.quietHours === null ? '' : `${state.quietHours.from}-${state.quietHours.until}`;
+  setup.dailyLimitMinutes = state.dailyLimitMinutes ?? 0;
+  setup.maxVolumePercent = state.maxVolumePercent;
   return setup;
 }
 

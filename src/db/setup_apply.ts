@@ -10,7 +10,15 @@ import {
   type Setup,
   type SetupState,
 } from './setup';
-import { kioskLockOf, MAIN_KEYS, MAIN_STORE, SERVICES_STORE } from './schema';
+import {
+  dailyLimitOf,
+  kioskLockOf,
+  MAIN_KEYS,
+  MAIN_STORE,
+  maxVolumeOf,
+  quietHoursOf,
+  SERVICES_STORE,
+} from './schema';
 import { runWrites } from './write_operations';
 
 /** Turns a passcode entry into its stored form with a fresh salt. */
@@ -68,6 +76,9 @@ export async function readSetupFrom(db: Database, includePasscode: boolean, hash
         passcode: typeof passcode === 'string' ? passcode : null,
         kioskLock: kioskLockOf(kioskLock),
         onboardingCompleted: onboarding === true,
+        quietHours: quietHoursOf(await txn.get(MAIN_STORE, MAIN_KEYS.quietHours)),
+        dailyLimitMinutes: dailyLimitOf(await txn.get(MAIN_STORE, MAIN_KEYS.dailyLimitMinutes)),
+        maxVolumePercent: maxVolumeOf(await txn.get(MAIN_STORE, MAIN_KEYS.maxVolumePercent)),
       },
       includePasscode,
       hash,

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -6,6 +6,8 @@ import { hideSystemBars } from '../platform/system_ui';
 import { useDashboardLock } from '../features/kiosk/dashboard_lock';
 import { useHomeToDashboard } from '../features/kiosk/home_to_dashboard';
 import { PasscodeDialog } from '../features/passcode/passcode_dialog';
+import { ListeningBar, showListeningBar } from '../features/listening/listening_bar';
+import { useBlockedLine } from '../features/listening/use_listening';
 import { ServiceGrid } from '../features/services/service_grid';
 
 /**
@@ -24,14 +26,20 @@ export function Dashboard() {
   }, []);
   useHomeToDashboard();
   useDashboardLock();
+  const line = useBlockedLine();
+  const blocked = useMemo(
+    () => (line === null ? null : { line, onPress: () => showListeningBar(line) }),
+    [line],
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} role="main">
       {/* Room under the last row, so the settings button never covers a tile. */}
-      <ServiceGrid bottomRoom={SETTINGS_BUTTON_ROOM} />
+      <ServiceGrid blocked={blocked} bottomRoom={SETTINGS_BUTTON_ROOM} />
       <View style={styles.settingsButton}>
         <PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" />
       </View>
+      <ListeningBar />
     </View>
   );
 }

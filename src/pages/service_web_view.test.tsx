@@ -8,6 +8,7 @@ import {
   servicePageStack,
   type ServicePageParams,
 } from '../../test/service_page_stack';
+import { startTestDb } from '../../test/app_db';
 import { webViewCalls } from '../../test/web_view_stub';
 import { LOAD_SETTLE_MS } from '../features/service_page/service_page_health';
 import {
@@ -60,6 +61,10 @@ const fixedSettings = {
   onRenderProcessGone: expect.any(Function),
 };
 
+// The page counts its time toward the day's listening, so it needs the provider.
+beforeEach(async () => {
+  await startTestDb();
+});
 beforeEach(() => {
   jest.useFakeTimers();
   webViewCalls.clear();

@@ -12,6 +12,7 @@ import { WebView } from 'react-native-webview';
 import type { PageProps } from '../routes';
 import type { ToasterSource } from '../features/service_page/toaster_snackbar';
 import { useScreenAwake } from '../platform/keep_awake';
+import { useListeningSession } from '../features/listening/use_listening';
 import { serviceLabel } from '../features/service_page/page_health';
 import { TroubleCover, useWebViewHealth } from '../features/service_page/service_page_health';
 import { PageControls, useServicePageModel } from '../features/service_page/service_web_view_parts';
@@ -86,6 +87,7 @@ export function ServiceWebView({ route }: PageProps<'ServiceWebView'>) {
   const webView = useRef<WebView>(null);
   useBackKeyLeavesFullscreen(webView);
   useScreenAwake();
+  useListeningSession();
   const { health, handlers, tryAgain, nextTryAt } = useWebViewHealth();
 
   return (

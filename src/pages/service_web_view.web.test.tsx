@@ -6,6 +6,7 @@ import {
   servicePageStack,
   type ServicePageParams,
 } from '../../test/service_page_stack';
+import { startTestDb } from '../../test/app_db';
 
 // A real DOM is needed (the frame's window, message events). The project has no react-dom types:
 // the two calls used here are typed by hand.
@@ -48,6 +49,10 @@ globalThis.fetch = ((url: string, init?: RequestInit) => {
   return answer();
 }) as typeof fetch;
 
+// The page counts its time toward the day's listening, so it needs the provider.
+beforeEach(async () => {
+  await startTestDb();
+});
 beforeEach(() => {
   probes.length = 0;
   answer = () => Promise.resolve({});

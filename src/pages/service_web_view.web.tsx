@@ -6,6 +6,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { frameOrigin } from '../db/address';
 import { useScreenAwake } from '../platform/keep_awake';
+import { useListeningSession } from '../features/listening/use_listening';
 import type { PageProps } from '../routes';
 import type { ToasterSource } from '../features/service_page/toaster_snackbar';
 import { serviceLabel } from '../features/service_page/page_health';
@@ -57,6 +58,7 @@ export function ServiceWebView({ route }: PageProps<'ServiceWebView'>) {
   // sandbox and reach into the app: such an address is refused here.
   const frameable = origin !== null && origin !== window.location.origin;
   useScreenAwake();
+  useListeningSession();
   const { health, dispatch, tryAgain, nextTryAt } = usePageHealth((report) => {
     if (uri !== null) void probe(uri).then((ok) => report({ type: ok ? 'reachable' : 'unreachable' }));
   });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChangePasscodeDialog } from '../features/passcode/change_passcode_dialog';
 import { KioskSection } from '../features/kiosk/kiosk_section';
+import { ListeningSection } from '../features/listening/listening_section';
 import { SelectServiceList } from '../features/services/select_service_list';
 import { SetupSection } from '../features/setup/setup_section';
 import { SnackbarRoom } from '../widgets/app_snackbar';
@@ -38,6 +39,7 @@ export function SettingsPage() {
           <SelectServiceList
             footer={
               <>
+                <ListeningSection />
                 <KioskSection />
                 <SetupSection />
               </>

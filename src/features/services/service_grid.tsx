@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dbProvider } from '../../db/db';
@@ -16,12 +17,22 @@ export function gridCellSize(width: number): number {
   return width > 0 ? width / GRID_COLUMNS : 0;
 }
 
+/** While services may not be opened: the line that says why, and what a touch on a tile does instead. */
+export type GridBlock = { readonly line: string; readonly onPress: () => void };
+
 /**
  * The dashboard's grid of enabled services, one square tile per record of the latest event, in
- * the order the stream gives. The spinner stands in until the first event and after an error.
- * `bottomRoom` keeps that much free under the last row (for a button floating over the grid).
+ * the order the stream gives. The spinner stands in until the first event and after an error. While
+ * `blocked`, its line stands above the tiles, which are dimmed and open nothing. `bottomRoom` keeps that
+ * much free under the last row (for a button floating over the grid).
  */
-export function ServiceGrid({ bottomRoom = 0 }: { bottomRoom?: number }) {
+export function ServiceGrid({
+  blocked = null,
+  bottomRoom = 0,
+}: {
+  blocked?: GridBlock | null;
+  bottomRoom?: number;
+}) {
   const services = useStream(() => dbProvider.enabledServicesStream(), toArray);
   const insets = useSafeAreaInsets();
   // The window's width is right for a full-screen grid at once; the grid's own layout then
@@ -40,7 +51,17 @@ export function ServiceGrid({ bottomRoom = 0 }: { bottomRoom?: number }) {
       data={services.value}
       keyExtractor={keyOf}
       numColumns={GRID_COLUMNS}
-      renderItem={({ item }) => <ServiceGridItem service={item} cellSize={cellSize} />}
+      renderItem={({ item }) => (
+        <ServiceGridItem service={item} cellSize={cellSize} onBlockedPress={blocked?.onPress} />
+      )}
+      extraData={blocked}
+      ListHeaderComponent={
+        blocked !== null ? (
+          <Text variant="titleMedium" style={styles.line} role="status">
+            {blocked.line}
+          </Text>
+        ) : null
+      }
       onLayout={onLayout}
       // Short content still takes a drag and shows the overscroll effect, as a launcher grid should.
       alwaysBounceVertical
@@ -61,4 +82,5 @@ const styles = StyleSheet.create({
   grid: { flex: 1 },
   // flexGrow makes the content at least as tall as the grid, so even a short grid can be dragged.
   content: { flexGrow: 1 },
+  line: { textAlign: 'center', paddingHorizontal: 24, paddingVertical: 16 },
 });

@@ -57,11 +57,23 @@ export function tileLayout(cell: number, font: { fontSize: number; lineHeight: n
   return { padding, gap, icon, fontSize, lineHeight, nameWidth: inner };
 }
 
+/** How far a tile fades while services may not be opened. */
+export const BLOCKED_OPACITY = 0.38;
+
 /**
  * One tile of the dashboard grid: a flat button centred in its square cell, the icon above the name
- * on one line. `cellSize` is the cell's side, which the grid knows from its width.
+ * on one line. `cellSize` is the cell's side, which the grid knows from its width. Given
+ * `onBlockedPress`, the tile is dimmed and a touch calls it instead of opening the service.
  */
-export function ServiceGridItem({ service, cellSize }: { service: ServiceRecord; cellSize: number }) {
+export function ServiceGridItem({
+  service,
+  cellSize,
+  onBlockedPress,
+}: {
+  service: ServiceRecord;
+  cellSize: number;
+  onBlockedPress?: (() => void) | undefined;
+}) {
   const theme = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const body = theme.fonts.bodyLarge;
@@ -70,7 +82,12 @@ export function ServiceGridItem({ service, cellSize }: { service: ServiceRecord;
     lineHeight: body.lineHeight ?? body.fontSize * 1.5,
   });
 
+  const blocked = onBlockedPress !== undefined;
   const open = () => {
+    if (onBlockedPress !== undefined) {
+      onBlockedPress();
+      return;
+    }
     // Records from the database always carry their key; the page gets the record as it was at the
     // touch, in the map form that navigation can keep.
     if (service.key === undefined) return;
@@ -92,13 +109,17 @@ export function ServiceGridItem({ service, cellSize }: { service: ServiceRecord;
         style={[styles.button, { padding: layout.padding, borderRadius: (12 * layout.padding) / PADDING }]}
       >
         <View style={styles.column}>
-          <ServiceIcon path={service.icon.value} name={service.name.value} size={layout.icon} />
+          {/* Dimmed, the icon fades and the name greys, still as readable as any text of the app. */}
+          <View style={blocked && styles.faded}>
+            <ServiceIcon path={service.icon.value} name={service.name.value} size={layout.icon} />
+          </View>
           <Text
             variant="bodyLarge"
             numberOfLines={1}
             ellipsizeMode="tail"
             style={[
               styles.name,
+              blocked && { color: theme.colors.onSurfaceVariant },
               {
                 marginTop: layout.gap,
                 fontSize: layout.fontSize,
@@ -120,4 +141,5 @@ const styles = StyleSheet.create({
   button: { maxWidth: '100%' },
   column: { alignItems: 'center', justifyContent: 'center' },
   name: { textAlign: 'center' },
+  faded: { opacity: BLOCKED_OPACITY },
 });

@@ -52,6 +52,26 @@ describe('Import set-up on the welcome page', () => {
       JSON.stringify({ services: [RADIO, { name: 'Web', url: 'http://web.example/' }] }),
       'Not imported: services[1].url must start with https://',
     ],
+    [
+      'quiet hours of another form',
+      '{"quietHours":"8-7"}',
+      'Not imported: quietHours must look like 20:00-07:00',
+    ],
+    [
+      'quiet hours without length',
+      '{"quietHours":"07:00-07:00"}',
+      'Not imported: quietHours must have different start and end',
+    ],
+    [
+      'a daily limit beyond a day',
+      '{"dailyLimitMinutes":1441}',
+      'Not imported: dailyLimitMinutes must be a whole number from 0 to 1440',
+    ],
+    [
+      'a volume limit off the scale',
+      '{"maxVolumePercent":0}',
+      'Not imported: maxVolumePercent must be a whole number from 10 to 100',
+    ],
   ])('%s is refused with its message, and nothing is written', async (_what, text, message) => {
     const app = await renderScreen({ onboardingCompleted: false });
     await (await app.provider.ready).settled();
@@ -150,5 +170,33 @@ describe('Export and import in the settings', () => {
       true,
     ]);
     expect(await reopened.get('_main', 'kioskLock')).toBeUndefined();
+  });
+
+  it('imports the listening rules after saying what they are', async () => {
+    const app = await renderScreen({ page: <SetupTransfer /> });
+    chooseFile(JSON.stringify({ quietHours: '21:00-06:30', dailyLimitMinutes: 45, maxVolumePercent: 55 }));
+    fireEvent.press(screen.getByText('Import set-up'));
+    expect(
+      await screen.findByText(
+        'This file sets quiet hours (21:00 until 06:30), the daily limit (45 min), the volume limit (55 %). The current settings are copied aside first.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Replace'));
+    expect(await screen.findByText('Set-up imported.')).toBeTruthy();
+    const database = await app.provider.ready;
+    expect(await database.get('_main', 'quietHours')).toEqual({ from: '21:00', until: '06:30' });
+    expect(await database.get('_main', 'dailyLimitMinutes')).toBe(45);
+    expect(await database.get('_main', 'maxVolumePercent')).toBe(55);
+
+    chooseFile(JSON.stringify({ quietHours: '', dailyLimitMinutes: 0 }));
+    fireEvent.press(screen.getByText('Import set-up'));
+    expect(
+      await screen.findByText(
+        'This file sets quiet hours (off), the daily limit (none). The current settings are copied aside first.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Replace'));
+    await waitFor(async () => expect(await database.get('_main', 'quietHours')).toBeUndefined());
+    expect(await database.get('_main', 'dailyLimitMinutes')).toBeUndefined();
   });
 });

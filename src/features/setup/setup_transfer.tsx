@@ -14,6 +14,7 @@ import { AppDialog } from '../../widgets/app_dialog';
 import { AppSnackbar } from '../../widgets/app_snackbar';
 import { CheckboxRow } from '../../widgets/checkbox_row';
 import { LEAVE_KIOSK_FIRST, useOtherAppsBlocked } from '../kiosk/kiosk_state';
+import { dailyLimitLabel } from '../listening/listening_rules';
 import { ActionRow, ROW_INSET } from '../../widgets/settings_rows';
 
 export const IMPORTED_MESSAGE = 'Set-up imported.';
@@ -37,6 +38,14 @@ export function describeSetup(setup: Setup): string {
   }
   if (setup.passcode !== undefined) parts.push('the passcode');
   if (setup.kioskLock !== undefined) parts.push(`the kiosk lock (${setup.kioskLock ? 'on' : 'off'})`);
+  if (setup.quietHours !== undefined) {
+    parts.push(`quiet hours (${setup.quietHours === '' ? 'off' : setup.quietHours.replace('-', ' until ')})`);
+  }
+  if (setup.dailyLimitMinutes !== undefined) {
+    const minutes = setup.dailyLimitMinutes;
+    parts.push(`the daily limit (${minutes === 0 ? 'none' : dailyLimitLabel(minutes)})`);
+  }
+  if (setup.maxVolumePercent !== undefined) parts.push(`the volume limit (${setup.maxVolumePercent} %)`);
   if (parts.length === 0) return 'This file changes nothing.';
   return `This file sets ${parts.join(', ')}. The current settings are copied aside first.`;
 }

@@ -23,6 +23,7 @@ public abstract class Context {
 
     public static final String DOWNLOAD_SERVICE = "download";
     public static final String ACTIVITY_SERVICE = "activity";
+    public static final String AUDIO_SERVICE = "audio";
     /** API 8. */
     public static final String DEVICE_POLICY_SERVICE = "device_policy";
 

@@ -16,10 +16,25 @@ public class ModuleDefinitionBuilder {
 
   public inline fun OnNewIntent(crossinline body: (android.content.Intent) -> Unit): Unit =
       throw RuntimeException("Stub!")
+  @JvmName("FunctionWithoutArgs")
+  public inline fun Function(
+      name: String,
+      crossinline body: () -> Any?,
+  ): SyncFunctionComponent = throw RuntimeException("Stub!")
+
   public inline fun <reified R> Function(
       name: String,
       crossinline body: () -> R,
   ): SyncFunctionComponent = throw RuntimeException("Stub!")
+
+  public inline fun <reified R, reified P0> Function(
+      name: String,
+      crossinline body: (p0: P0) -> R,
+  ): SyncFunctionComponent = throw RuntimeException("Stub!")
+
+  /** Declared on ModuleDefinitionBuilder's activity events in the real library. */
+  public inline fun OnActivityEntersForeground(crossinline body: () -> Unit): Unit =
+      throw RuntimeException("Stub!")
 
   public fun OnStartObserving(body: () -> Unit): Unit = throw RuntimeException("Stub!")
 

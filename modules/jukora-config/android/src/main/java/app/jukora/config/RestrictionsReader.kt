@@ -17,7 +17,17 @@ interface RestrictionBundle {
  * check with the key's name instead of being turned into something else here.
  */
 object RestrictionsReader {
-  val KEYS = listOf("services", "servicesMode", "passcode", "kioskLock", "skipOnboarding")
+  val KEYS =
+      listOf(
+          "services",
+          "servicesMode",
+          "passcode",
+          "kioskLock",
+          "skipOnboarding",
+          "quietHours",
+          "dailyLimitMinutes",
+          "maxVolumePercent",
+      )
   val SERVICE_KEYS = listOf("name", "url", "enabled", "backButton", "userAgent")
 
   fun setupJson(restrictions: RestrictionBundle): String {

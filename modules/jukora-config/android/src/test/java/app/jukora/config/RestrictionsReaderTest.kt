@@ -34,6 +34,11 @@ class RestrictionsReaderTest {
                   """"servicesMode":"replace","passcode":"pbkdf2-sha256${'$'}20000${'$'}ab${'$'}cd","kioskLock":false,"skipOnboarding":true}""",
           ),
           Triple(
+              "the listening rules: quiet hours as text, the limits as the integers Android hands over",
+              bundle("maxVolumePercent" to 60, "dailyLimitMinutes" to 0, "quietHours" to "20:00-07:00"),
+              """{"quietHours":"20:00-07:00","dailyLimitMinutes":0,"maxVolumePercent":60}""",
+          ),
+          Triple(
               "keys and members of no set-up are left out",
               bundle("theme" to "dark", "services" to listOf(bundle("name" to "A", "icon" to "x.png"))),
               """{"services":[{"name":"A"}]}""",
