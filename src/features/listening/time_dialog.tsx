@@ -27,7 +27,7 @@ export function TimeDialog({
   onConfirm: (minutes: number) => void;
 }) {
   return (
-    <AppDialog visible={visible} onDismiss={onDismiss}>
+    <AppDialog visible={visible} onDismiss={onDismiss} label={title}>
       {/* Mounted anew each time it opens, so it starts on the row's time. */}
       {visible && (
         <TimeDialogBody title={title} minutes={minutes} onDismiss={onDismiss} onConfirm={onConfirm} />
