@@ -7,8 +7,9 @@ import path from 'node:path';
 import { createDatabaseFactory } from '../src/docdb';
 import { DBProvider } from '../src/db/db';
 import { hashPasscode } from '../src/db/passcode_hash';
+import { hasUntypableCharacter } from '../src/db/characters';
 import { isPasscodeEntry } from '../src/db/schema';
-import { parseSetup, setupText } from '../src/db/setup';
+import { parseSetupFile, SetupExportError, setupText, UNTYPABLE_PASSCODE } from '../src/db/setup';
 import { nodeFileSystem } from '../src/platform/file_system.node';
 import { randomBytes } from '../src/platform/random.node';
 
@@ -62,7 +63,12 @@ async function exportCommand(args: readonly string[]): Promise<string> {
     const copy = path.join(dir, 'settings.db');
     await copyFile(file, copy);
     const provider = await openProvider(copy);
-    return setupText(await provider.readSetup(flags.includes('--include-passcode'))).trimEnd();
+    const setup = await provider.readSetup(flags.includes('--include-passcode')).catch((error: unknown) => {
+      // One "error: " line per service to fix, as the tool prints the first.
+      if (error instanceof SetupExportError) throw new Error(error.messages.join('\nerror: '));
+      throw error;
+    });
+    return setupText(setup).trimEnd();
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
@@ -79,8 +85,8 @@ async function importCommand(args: readonly string[]): Promise<string> {
     throw new SetupUsageError('import takes FILE and SETUP.json');
   }
   // The whole set-up is checked before the database is opened, so a bad one leaves FILE untouched.
-  const text = await readFile(setupFile, 'utf8');
-  const checked = parseSetup(text);
+  // Bytes, not text: decoding on the way would turn bytes that are not UTF-8 into U+FFFD unseen.
+  const checked = parseSetupFile(await readFile(setupFile));
   // One "error: " line per message, as the tool prints the first.
   if (!checked.ok) throw new Error(checked.messages.join('\nerror: '));
   const existed = await isFile(file);
@@ -111,6 +117,8 @@ async function hashCommand(args: readonly string[], stdin: () => Promise<string>
   const entry = given === '-' ? await stdin() : given;
   // The entry is never repeated in a message.
   if (!isPasscodeEntry(entry)) throw new Error('the passcode must be 4 characters');
+  // A passcode nobody can type into the gate would lock the device for good.
+  if (hasUntypableCharacter(entry)) throw new Error(UNTYPABLE_PASSCODE);
   return hashPasscode(entry, randomBytes);
 }
 

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, rmSync } from 'node:fs';
 
 import { startTestDb, type TestDb } from '../../test/app_db';
 import { passcodeMatchesStored } from './passcode_hash';
-import { parseSetup, parseSetupFile, setupText, type Setup } from './setup';
+import { parseSetup, parseSetupFile, SetupExportError, setupText, type Setup } from './setup';
 import { parseJson } from './setup_json';
 
 const SPOTIFY = 'https://open.spotify.com/';
@@ -490,6 +490,72 @@ describe('export and import', () => {
     ]);
     expect((services[2] as Record<string, unknown>).userAgent).toBe('Radio/1');
     expect(main).toEqual({ passcode: stored, kioskLock: false, onboardingCompleted: true });
+  });
+
+  // Left out, such a service would be deleted on the other device by "replace".
+  it.each<[string, Record<string, unknown>[], string[]]>([
+    [
+      'an address left by an earlier install',
+      [{ name: 'School radio', url: 'http://radio.school.example/' }],
+      ['"School radio" has an address that does not start with https://. Edit it first.'],
+    ],
+    [
+      'a name of 50 characters',
+      [{ name: 'x'.repeat(50), url: RADIO }],
+      [`the service at "${RADIO}" has a name that is not 1 to 40 characters long. Edit it first.`],
+    ],
+    [
+      'a name with a line break',
+      [{ name: 'Line1\nLine2', url: RADIO }],
+      [`the service at "${RADIO}" has a name with control characters. Edit it first.`],
+    ],
+    [
+      'neither name nor address, named by its place',
+      [{ name: '', url: 'ftp://x' }],
+      [
+        'service 3 has a name that is not 1 to 40 characters long. Edit it first.',
+        'service 3 has an address that does not start with https://. Edit it first.',
+      ],
+    ],
+    [
+      'two services of one address',
+      [
+        { name: 'Radio', url: RADIO },
+        { name: 'Radio again', url: 'https://RADIO.example' },
+      ],
+      ['"Radio again" has the same address as "Radio". Edit it first.'],
+    ],
+  ])('stops before writing for %s, naming each service', async (_what, added, faults) => {
+    const test = await fresh();
+    const database = await test.provider.ready;
+    for (const value of added) {
+      await database.add('services', { icon: '', enabled: true, backButton: true, userAgent: '', ...value });
+    }
+    const error = await test.provider.readSetup(false).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SetupExportError);
+    expect((error as SetupExportError).messages).toEqual(faults.map((f) => `Not exported: ${f}`));
+    expect((error as SetupExportError).sentences).toEqual(
+      faults.map((f) => f.charAt(0).toUpperCase() + f.slice(1)),
+    );
+  });
+
+  it('a bad switch or user agent is left out, and the service goes', async () => {
+    const test = await fresh();
+    await (
+      await test.provider.ready
+    ).add('services', { name: 'Radio', url: RADIO, enabled: 'yes', userAgent: 'a\nb' });
+    const setup = await test.provider.readSetup(false);
+    expect(setup.services?.at(-1)).toEqual({ name: 'Radio', url: RADIO });
+  });
+
+  it('a stored form the app would not import stops an export that includes the passcode', async () => {
+    const test = await fresh();
+    const foreign = `pbkdf2-sha256$1000$${'ab'.repeat(16)}$${'cd'.repeat(32)}`;
+    await (await test.provider.ready).put('_main', 'passcode', foreign);
+    expect((await test.provider.readSetup(false)).passcode).toBeUndefined();
+    await expect(test.provider.readSetup(true)).rejects.toThrow(
+      "Not exported: the passcode's stored form is not one this app writes. Set the passcode again first.",
+    );
   });
 
   it('a passcode left in clear by an earlier install is exported hashed', async () => {

@@ -6,7 +6,7 @@ import { isStoredFormWeWrite, parseStoredPasscode, passcodeMatchesStored } from 
 import { serviceCatalogue } from './service_catalogue';
 import { sameAddress } from './address';
 import { hasUntypableCharacter, quotedName } from './characters';
-import { checkServiceValues, type ServiceProblem } from './service_rules';
+import { checkServiceValues, NAME_CONTROL_MESSAGE, type ServiceProblem } from './service_rules';
 import { decodeText, parseJson } from './setup_json';
 import {
   isPasscodeEntry,
@@ -421,10 +421,38 @@ export interface ExportState {
   onboardingCompleted: boolean;
 }
 
+export const NOT_EXPORTED = 'Not exported: ';
+
 /**
- * The set-up of this device, to apply on another: its services (those a set-up can hold), "replace",
- * the kiosk lock, and the passcode's stored form only when asked for. skipOnboarding is written for a
- * finished set-up; it takes effect only where a passcode is given or stored.
+ * The export refused: each fault names a stored service (or the passcode) and what to fix. `messages`
+ * are the tool's lines ("Not exported: …"), `sentences` the same for the owner, under a title that
+ * already says nothing was exported.
+ */
+export class SetupExportError extends Error {
+  readonly messages: readonly string[];
+  readonly sentences: readonly string[];
+  constructor(faults: readonly string[]) {
+    const messages = faults.map((fault) => NOT_EXPORTED + fault);
+    super(messages.join('\n'));
+    this.name = 'SetupExportError';
+    this.messages = messages;
+    this.sentences = faults.map((fault) => said(fault).sentence);
+  }
+}
+
+// What the owner is told to fix, per broken rule of a name or an address.
+const EXPORT_FAULTS: Record<'name' | 'url' | 'nameControl', string> = {
+  name: 'has a name that is not 1 to 40 characters long',
+  nameControl: 'has a name with control characters',
+  url: 'has an address that does not start with https://',
+};
+
+/**
+ * The set-up of this device, to apply on another: its services, "replace", the kiosk lock, and the
+ * passcode's stored form only when asked for. skipOnboarding is written for a finished set-up; it takes
+ * effect only where a passcode is given or stored. A service the set-up rules refuse would be left out,
+ * and "replace" would then delete it on the other device, so the export stops instead and names each one
+ * (a SetupExportError). A bad switch or user agent is left out, and the other device keeps its default.
  */
 export function exportSetup(
   state: ExportState,
@@ -432,31 +460,55 @@ export function exportSetup(
   hash: (entry: string) => string,
 ): Setup {
   const services: SetupService[] = [];
-  for (const { value } of state.services) {
-    if (!isObject(value)) continue;
+  const faults: string[] = [];
+  const refuse = (label: string, fault: string) => faults.push(`${label} ${fault}. Edit it first.`);
+  state.services.forEach(({ value }, index) => {
+    const stored = isObject(value) ? value : {};
     const members = Object.fromEntries(
-      SETUP_SERVICE_MEMBERS.filter((m) => value[m] !== undefined && value[m] !== null).map((m) => [
+      SETUP_SERVICE_MEMBERS.filter((m) => stored[m] !== undefined && stored[m] !== null).map((m) => [
         m,
-        value[m],
+        stored[m],
       ]),
     );
-    // A member that breaks its rule is left out; a service without a good name and address cannot be
-    // added anywhere, so it is left out whole.
-    let checked = checkServiceValues(members, ['name', 'url']);
+    const checked = checkServiceValues(members, ['name', 'url']);
+    const bad = new Set(checked.ok ? [] : checked.problems.map((p) => p.member));
+    // Named as the owner sees it in the list, where that name can be shown.
+    const label = !bad.has('name')
+      ? quotedName(String(members.name).trim())
+      : !bad.has('url')
+        ? `the service at ${quotedName(String(members.url).trim(), 80)}`
+        : `service ${index + 1}`;
     if (!checked.ok) {
-      const bad = new Set(checked.problems.map((p) => p.member));
-      checked = checkServiceValues(Object.fromEntries(Object.entries(members).filter(([m]) => !bad.has(m))), [
-        'name',
-        'url',
-      ]);
+      for (const p of checked.problems) {
+        if (p.member === 'url') refuse(label, EXPORT_FAULTS.url);
+        if (p.member === 'name') {
+          refuse(label, p.message === NAME_CONTROL_MESSAGE ? EXPORT_FAULTS.nameControl : EXPORT_FAULTS.name);
+        }
+      }
+      if (bad.has('name') || bad.has('url')) return;
     }
-    if (checked.ok) services.push(checked.values as SetupService);
-  }
+    const kept = checkServiceValues(
+      Object.fromEntries(Object.entries(members).filter(([m]) => !bad.has(m))),
+      ['name', 'url'],
+    );
+    if (!kept.ok) return;
+    const service = kept.values as SetupService;
+    const earlier = services.find((s) => sameAddress(s.url, service.url));
+    // The import refuses two services of one address.
+    if (earlier !== undefined) refuse(label, `has the same address as ${quotedName(earlier.name)}`);
+    else services.push(service);
+  });
   const setup: Setup = { services, servicesMode: 'replace' };
   if (includePasscode && state.passcode !== null) {
     // A plain value left by an earlier install goes out hashed: the file never holds a passcode in clear.
-    setup.passcode = isStoredPasscode(state.passcode) ? state.passcode : hash(state.passcode);
+    const passcode = isStoredPasscode(state.passcode) ? state.passcode : hash(state.passcode);
+    if (isStoredFormWeWrite(passcode)) setup.passcode = passcode;
+    else
+      faults.push(
+        `${NOT_EXPORTED}the passcode's stored form is not one this app writes. Set the passcode again first.`,
+      );
   }
+  if (faults.length > 0) throw new SetupExportError(faults);
   setup.kioskLock = state.kioskLock;
   if (state.onboardingCompleted) setup.skipOnboarding = true;
   return setup;
