@@ -12,8 +12,7 @@ export interface TextPlace {
 }
 
 export type JsonResult =
-  | { ok: true; value: unknown }
-  | ({ ok: false; reason: string; duplicate?: string } & TextPlace);
+  { ok: true; value: unknown } | ({ ok: false; reason: string; duplicate?: string } & TextPlace);
 
 // Deep nesting is never a set-up; refusing it keeps the reader's recursion short on every engine.
 const MAX_DEPTH = 64;
