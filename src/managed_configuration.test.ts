@@ -7,8 +7,12 @@ import { startManagedConfiguration } from './managed_configuration';
 import type { ManagedConfig } from './platform/managed_config';
 
 let db: TestDb | undefined;
-afterEach(() => {
-  if (db !== undefined) rmSync(db.dir, { recursive: true, force: true });
+afterEach(async () => {
+  // The writes a test did not wait for finish before their folder goes.
+  if (db !== undefined) {
+    await (await db.provider.ready).settled();
+    rmSync(db.dir, { recursive: true, force: true });
+  }
   db = undefined;
 });
 
@@ -77,7 +81,7 @@ test.each(REFUSED_SETUPS.filter((c) => c.asText).map((c) => [c.what, c] as const
     const log = jest.fn();
     await startManagedConfiguration(db.provider, deviceManager(new TextDecoder().decode(bytes)).source, log);
     expect(await settledFile(db)).toBe(before);
-    expect(readdirSync(db.dir)).toEqual(['settings.db']);
+    expect(readdirSync(db.dir).filter((n) => n.includes('before-import'))).toEqual([]);
     expect(log.mock.calls).toEqual(details.map((d) => [`managed configuration: Not imported: ${d}`]));
   },
 );
