@@ -8,11 +8,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dbProvider } from '../db/db';
 import type { RootStackParamList } from '../routes';
+import { GRADIENT_SCRIM } from '../theme';
 import { PasscodeField } from '../widgets/passcode_field';
 import { useForwardPress } from '../widgets/press_guard';
-import { SelectServiceList, type SwitchColors } from '../features/services/select_service_list';
+import { SelectServiceList } from '../features/services/select_service_list';
 import { WelcomeImport } from '../features/setup/setup_transfer';
 import { useChosenPasscode } from '../features/passcode/use_passcode_entry';
+import { type SwitchColors } from '../widgets/app_switch';
+import { LIST_MAX_WIDTH } from '../widgets/settings_rows';
 
 /** The set-up's deep purple: the top of the gradient, the app bar and the forward button. */
 export const ONBOARDING_PURPLE = '#5B0060';
@@ -58,6 +61,8 @@ export function OnboardingBackdrop({ children }: { children?: ReactNode }) {
       start={{ x: 0.5, y: 0 }}
       end={{ x: 0.5, y: 1 }}
       style={styles.fill}
+      // Each set-up page's content is its main region.
+      role="main"
     >
       {children}
     </LinearGradient>
@@ -119,8 +124,11 @@ export function SetPasscodePage() {
     <OnboardingBackdrop>
       <View style={styles.centre}>
         <Text style={styles.heading}>Please choose a passcode</Text>
-        <View style={styles.field}>
-          <PasscodeField label="Passcode" form={form} white />
+        {/* On a veil, like the service list: the white mask characters and the message need it. */}
+        <View style={styles.fieldRow}>
+          <View style={styles.field}>
+            <PasscodeField label="Passcode" form={form} white revealable />
+          </View>
         </View>
       </View>
       <NextButton onPress={_setPasscode} />
@@ -147,11 +155,20 @@ export function SelectServicesPage() {
 
   return (
     <View style={styles.fill}>
-      <Appbar.Header style={styles.appBar} mode="center-aligned">
+      <Appbar.Header style={styles.appBar} mode="center-aligned" role="banner">
         <Appbar.Content title="Select services" titleStyle={styles.appBarTitle} />
       </Appbar.Header>
       <OnboardingBackdrop>
-        <SelectServiceList textColor="white" switchColors={ONBOARDING_SWITCH} footer={<NextButtonRoom />} />
+        {/* The rows lie on a veil over the gradient, so their white names read down to its light end. */}
+        <View style={styles.cardSpace}>
+          <View style={styles.card}>
+            <SelectServiceList
+              textColor="white"
+              switchColors={ONBOARDING_SWITCH}
+              footer={<NextButtonRoom />}
+            />
+          </View>
+        </View>
         <NextButton onPress={_completeOnboarding} />
       </OnboardingBackdrop>
     </View>
@@ -165,7 +182,26 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
   heading: { color: 'white', fontSize: 30, lineHeight: 38, textAlign: 'center', paddingHorizontal: 16 },
-  field: { marginHorizontal: 24, marginTop: 16 },
+  fieldRow: { paddingHorizontal: 24, marginTop: 16, alignItems: 'center' },
+  field: {
+    paddingHorizontal: 8,
+    paddingTop: 4,
+    borderRadius: 16,
+    backgroundColor: GRADIENT_SCRIM,
+    width: '100%',
+    maxWidth: 560,
+  },
+  cardSpace: { flex: 1, paddingTop: 12, paddingHorizontal: 12 },
+  card: {
+    flex: 1,
+    width: '100%',
+    maxWidth: LIST_MAX_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: GRADIENT_SCRIM,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
   nextRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   next: { backgroundColor: ONBOARDING_PURPLE, borderRadius: 28 },
   appBar: { backgroundColor: ONBOARDING_PURPLE },

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Dialog, HelperText, Portal, Snackbar, Text } from 'react-native-paper';
+import { Dialog, HelperText, Text } from 'react-native-paper';
 
 import { dbProvider } from '../../db/db';
 import {
@@ -15,7 +15,11 @@ import {
 } from '../../db/setup';
 import type { RootStackParamList } from '../../routes';
 import { setupFiles } from '../../platform/setup_file';
+import { GRADIENT_SCRIM } from '../../theme';
+import { AppButton } from '../../widgets/app_button';
 import { AppDialog } from '../../widgets/app_dialog';
+import { AppSnackbar } from '../../widgets/app_snackbar';
+import { CheckboxRow } from '../../widgets/checkbox_row';
 import { LEAVE_KIOSK_FIRST, useOtherAppsBlocked } from '../kiosk/kiosk_state';
 import { ActionRow, ROW_INSET } from '../../widgets/settings_rows';
 
@@ -78,7 +82,7 @@ function RefusalDialog({
         ))}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onClose}>OK</Button>
+        <AppButton onPress={onClose}>OK</AppButton>
       </Dialog.Actions>
     </AppDialog>
   );
@@ -149,8 +153,10 @@ function useSetupImport(
           <Text variant="bodyMedium">{state.step === 'confirm' ? describeSetup(state.setup) : ''}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={close}>Cancel</Button>
-          <Button onPress={() => state.step === 'confirm' && void apply(state.setup, true)}>Replace</Button>
+          <AppButton onPress={close}>Cancel</AppButton>
+          <AppButton onPress={() => state.step === 'confirm' && void apply(state.setup, true)}>
+            Replace
+          </AppButton>
         </Dialog.Actions>
       </AppDialog>
     </>
@@ -161,11 +167,9 @@ function useSetupImport(
 function ImportedBar({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
   if (!visible) return null;
   return (
-    <Portal>
-      <Snackbar visible={visible} onDismiss={onDismiss} duration={4000} testID="setup-imported-bar">
-        {IMPORTED_MESSAGE}
-      </Snackbar>
-    </Portal>
+    <AppSnackbar visible={visible} onDismiss={onDismiss} duration={4000} testID="setup-imported-bar">
+      {IMPORTED_MESSAGE}
+    </AppSnackbar>
   );
 }
 
@@ -195,22 +199,15 @@ function ExportSetup({ disabled }: { disabled: boolean }) {
       <AppDialog visible={open} onDismiss={() => setOpen(false)}>
         <Dialog.Title>Export set-up</Dialog.Title>
         <Dialog.Content>
-          <Checkbox.Item
-            label="Include passcode"
-            status={includePasscode ? 'checked' : 'unchecked'}
-            onPress={() => setIncludePasscode(!includePasscode)}
-            position="leading"
-            style={styles.checkbox}
-            labelStyle={styles.checkboxLabel}
-          />
+          <CheckboxRow label="Include passcode" checked={includePasscode} onChange={setIncludePasscode} />
           <Text variant="bodySmall">
             Only for a file you keep safe: a passcode of four characters is found from its stored form in
             seconds.
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => setOpen(false)}>Cancel</Button>
-          <Button onPress={() => void exportNow()}>Export</Button>
+          <AppButton onPress={() => setOpen(false)}>Cancel</AppButton>
+          <AppButton onPress={() => void exportNow()}>Export</AppButton>
         </Dialog.Actions>
       </AppDialog>
       {refusal !== undefined && (
@@ -273,9 +270,16 @@ export function WelcomeImport() {
     <>
       {/* Below the middle of the page, so the greeting stays in the middle. */}
       <View style={styles.welcomeRow} pointerEvents="box-none">
-        <Button mode="text" textColor="white" onPress={flow.start} labelStyle={styles.welcomeLabel}>
+        {/* On a veil: white on the gradient's middle alone does not read well enough. */}
+        <AppButton
+          mode="contained"
+          buttonColor={GRADIENT_SCRIM}
+          textColor="white"
+          onPress={flow.start}
+          labelStyle={styles.welcomeLabel}
+        >
           Import set-up
-        </Button>
+        </AppButton>
       </View>
       {flow.dialogs}
       <ImportedBar visible={imported} onDismiss={() => setImported(false)} />
@@ -284,10 +288,7 @@ export function WelcomeImport() {
 }
 
 const styles = StyleSheet.create({
-  // The box's own touch margin would set it in from the text under it.
-  checkbox: { paddingHorizontal: 0, marginLeft: -8 },
   helper: { paddingLeft: ROW_INSET },
-  checkboxLabel: { textAlign: 'left' },
   sentences: { gap: 8 },
   welcomeRow: { position: 'absolute', left: 0, right: 0, top: '50%', marginTop: 48, alignItems: 'center' },
   welcomeLabel: { fontSize: 16 },
