@@ -255,6 +255,31 @@ test('dialogs keep the keyboard inside and close on Escape; Escape goes back one
   assert.deepEqual(problems, []);
 });
 
+test('a passcode typed and left in the gate is gone at its next opening, closed by a tap outside or Escape', async (t) => {
+  const { page, problems } = await freshApp(t);
+  await setUp(page);
+  const closings = [
+    ['a tap outside', () => page.mouse.click(5, 5)],
+    ['Escape', () => page.keyboard.press('Escape')],
+  ];
+  for (const [how, close] of closings) {
+    await openGate(page);
+    await field(page, 'Passcode').fill(PASSCODE);
+    await pastPressGuard(page);
+    await close();
+    await shown(page, 'Enter passcode').waitFor({ state: 'hidden' });
+    await openGate(page);
+    assert.equal(await field(page, 'Passcode').inputValue(), '', `empty after ${how}`);
+    await button(page, 'GO').click();
+    await shown(page, 'Wrong passcode!').waitFor();
+    assert.equal(await heading(page, 'Settings').count(), 0, `GO opened nothing after ${how}`);
+    await pastPressGuard(page);
+    await page.mouse.click(5, 5);
+    await shown(page, 'Enter passcode').waitFor({ state: 'hidden' });
+  }
+  assert.deepEqual(problems, []);
+});
+
 test('on a tablet a dialog is at most 560 px wide, centred; the tooltip goes when the gate opens', async (t) => {
   const { page, problems } = await freshApp(t, TABLET);
   await setUp(page);

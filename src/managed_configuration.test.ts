@@ -1,6 +1,7 @@
-import { readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 
 import { startTestDb, type TestDb } from '../test/app_db';
+import { REFUSED_SETUPS } from '../test/refused_setups';
 import { passcodeMatchesStored } from './db/passcode_hash';
 import { startManagedConfiguration } from './managed_configuration';
 import type { ManagedConfig } from './platform/managed_config';
@@ -111,3 +112,15 @@ describe('the listening rules from a device manager', () => {
     ]);
   });
 });
+test.each(REFUSED_SETUPS.filter((c) => c.asText).map((c) => [c.what, c] as const))(
+  'a configuration with %s is refused, the file byte for byte as it was and no copy made',
+  async (_what, { bytes, details }) => {
+    db = await startTestDb();
+    const before = await settledFile(db);
+    const log = jest.fn();
+    await startManagedConfiguration(db.provider, deviceManager(new TextDecoder().decode(bytes)).source, log);
+    expect(await settledFile(db)).toBe(before);
+    expect(readdirSync(db.dir).filter((n) => n.includes('before-import'))).toEqual([]);
+    expect(log.mock.calls).toEqual(details.map((d) => [`managed configuration: Not imported: ${d}`]));
+  },
+);

@@ -12,6 +12,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { REFUSED_SETUPS } from '../test/refused_setups';
 import { passcodeMatchesStored } from '../src/db/passcode_hash';
 import { run } from './settings_db';
 
@@ -78,6 +79,34 @@ describe('import and export', () => {
     });
     expect(readFileSync(db, 'utf8')).toBe(before);
     expect(readdirSync(dir)).toEqual(['settings.db']);
+  });
+
+  test.each(REFUSED_SETUPS.map((c) => [c.what, c] as const))(
+    'import refuses %s with its precise lines, leaving the file byte for byte and no copy',
+    async (_what, { bytes, details }) => {
+      const db = path.join(dir, 'settings.db');
+      await run(['import', db, write('first.json', JSON.stringify({ kioskLock: false }))]);
+      for (const name of readdirSync(dir)) if (name.includes('before-import')) rmSync(path.join(dir, name));
+      const before = readFileSync(db);
+      const file = path.join(dir, 'bad.json');
+      writeFileSync(file, bytes);
+      await expect(run(['import', db, file])).rejects.toThrow(
+        details.map((d) => `Not imported: ${d}`).join('\nerror: '),
+      );
+      expect(readFileSync(db).equals(before)).toBe(true);
+      expect(readdirSync(dir).filter((n) => n.includes('before-import'))).toEqual([]);
+    },
+  );
+
+  test('export stops when a stored service would be left out, naming it', async () => {
+    const service = { name: 'School radio', url: 'http://radio.school.example/', enabled: true };
+    const db = write(
+      'settings.db',
+      `{"version":1,"journal":1}\n${JSON.stringify({ key: 1, store: 'services', value: service })}\n`,
+    );
+    await expect(run(['export', db])).rejects.toThrow(
+      'Not exported: "School radio" has an address that does not start with https://. Edit it first.',
+    );
   });
 
   test('import copies the file as it lies, before the open repairs it, and with only ~settings.db too', async () => {
@@ -173,6 +202,24 @@ describe('the command line', () => {
     expect(notJson.stderr).toBe('error: Not imported: not JSON (line 3, column 1)\n');
   });
 
+  test('a refused export: exit 1, one error line per service to fix, nothing on stdout', () => {
+    const lines = [
+      { name: 'School radio', url: 'http://radio.school.example/' },
+      { name: 'Line1\nLine2', url: 'https://radio.example/' },
+    ].map((value, k) => JSON.stringify({ key: k + 1, store: 'services', value }));
+    const db = write('settings.db', ['{"version":1,"journal":1}', ...lines, ''].join('\n'));
+    const result = cli(['export', db]);
+    expect(result.status).toBe(1);
+    expect(result.stdout).toBe('');
+    expect(result.stderr).toBe(
+      [
+        'error: Not exported: "School radio" has an address that does not start with https://. Edit it first.',
+        'error: Not exported: the service at "https://radio.example/" has a name with control characters. Edit it first.',
+        '',
+      ].join('\n'),
+    );
+  });
+
   test('hash-passcode prints a stored form, from the argument or from stdin, and refuses other lengths', () => {
     for (const result of [cli(['hash-passcode', 'Ab1!']), cli(['hash-passcode', '-'], 'Ab1!\n')]) {
       expect(result.status).toBe(0);
@@ -181,6 +228,12 @@ describe('the command line', () => {
     const short = cli(['hash-passcode', 'Ab1']);
     expect(short.status).toBe(1);
     expect(short.stderr).toBe('error: the passcode must be 4 characters\n');
+    for (const untypable of ['\u200b\u200b\u200b\u200b', '\u202e123', '12\u20283']) {
+      const refused = cli(['hash-passcode', untypable]);
+      expect(refused.status).toBe(1);
+      expect(refused.stdout).toBe('');
+      expect(refused.stderr).toBe('error: the passcode holds a character that cannot be typed.\n');
+    }
     const usage = cli(['export']);
     expect(usage.status).toBe(2);
     expect(usage.stderr).toContain('hash-passcode ENTRY');

@@ -7,8 +7,15 @@ import path from 'node:path';
 import { createDatabaseFactory } from '../src/docdb';
 import { DBProvider } from '../src/db/db';
 import { hashPasscode } from '../src/db/passcode_hash';
+import { hasUntypableCharacter } from '../src/db/characters';
 import { isPasscodeEntry } from '../src/db/schema';
-import { MAX_SETUP_CHARS, parseSetup, setupText } from '../src/db/setup';
+import {
+  MAX_SETUP_CHARS,
+  parseSetupFile,
+  SetupExportError,
+  setupText,
+  UNTYPABLE_PASSCODE,
+} from '../src/db/setup';
 import { utcStamp } from '../src/db/setup_apply';
 import { nodeFileSystem } from '../src/platform/file_system.node';
 import { lockJournal } from '../src/platform/journal_lock.node';
@@ -67,7 +74,12 @@ async function exportCommand(args: readonly string[]): Promise<string> {
     const marker = path.join(path.dirname(file), `~${path.basename(file)}.commit`);
     if (await isFile(marker)) await copyFile(marker, path.join(dir, '~settings.db.commit'));
     const provider = await openProvider(copy);
-    return setupText(await provider.readSetup(flags.includes('--include-passcode'))).trimEnd();
+    const setup = await provider.readSetup(flags.includes('--include-passcode')).catch((error: unknown) => {
+      // One "error: " line per service to fix, as the tool prints the first.
+      if (error instanceof SetupExportError) throw new Error(error.messages.join('\nerror: '));
+      throw error;
+    });
+    return setupText(setup).trimEnd();
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
@@ -117,8 +129,8 @@ async function importCommand(args: readonly string[]): Promise<string> {
   if ((await stat(setupFile)).size > MAX_SETUP_CHARS * 4) {
     throw new Error('Not imported: the file is larger than a set-up can be');
   }
-  const text = await readFile(setupFile, 'utf8');
-  const checked = parseSetup(text);
+  // Bytes, not text: decoding on the way would turn bytes that are not UTF-8 into U+FFFD unseen.
+  const checked = parseSetupFile(await readFile(setupFile));
   // One "error: " line per message, as the tool prints the first.
   if (!checked.ok) throw new Error(checked.messages.join('\nerror: '));
   // Copied before the open, which may repair the file: what a repair drops is still in the copy.
@@ -154,6 +166,8 @@ async function hashCommand(args: readonly string[], stdin: () => Promise<string>
   const entry = given === '-' ? await stdin() : given;
   // The entry is never repeated in a message.
   if (!isPasscodeEntry(entry)) throw new Error('the passcode must be 4 characters');
+  // A passcode nobody can type into the gate would lock the device for good.
+  if (hasUntypableCharacter(entry)) throw new Error(UNTYPABLE_PASSCODE);
   return hashPasscode(entry, randomBytes);
 }
 

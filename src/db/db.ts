@@ -359,6 +359,15 @@ export class DBProvider {
     return readSetupFrom(this._openDatabase(), includePasscode, this._hash);
   }
 
+  /** Whether nothing of a set-up is here yet: no "onboardingCompleted" record and no passcode. */
+  async holdsNoSetUp(): Promise<boolean> {
+    return this._openDatabase().transaction(
+      async (txn) =>
+        (await txn.get(MAIN_STORE, ONBOARDING_COMPLETED)) === undefined &&
+        typeof (await txn.get(MAIN_STORE, PASSCODE)) !== 'string',
+    );
+  }
+
   /** Copies settings.db to "settings.db.before-import-<UTC>" beside it; resolves with the copy's path. */
   async copyBeforeImport(now: Date = new Date()): Promise<string> {
     const fs = this._platform.fileSystem;

@@ -83,6 +83,31 @@ export function parseStoredPasscode(stored: string): Parsed | undefined {
   return { iterations, salt: hexToBytes(salt), hash: hexToBytes(hash) };
 }
 
+// A stored form from outside may cost at most this many times our own count: more would keep the owner
+// waiting at every check, far fewer would make the passcode cheap to find.
+const MAX_IMPORTED_COST_FACTOR = 5;
+
+/**
+ * Whether a stored form that comes from outside (a set-up, a managed configuration) is one this app
+ * writes: our scheme, a cost from our own count to five times it, salt and hash of exactly our lengths
+ * in lower-case hex. The gate's own reading (parseStoredPasscode) stays wider, for values already stored.
+ */
+export function isStoredFormWeWrite(stored: string): boolean {
+  const parts = stored.split('$');
+  if (parts.length !== 4) return false;
+  const [scheme, cost, salt, hash] = parts as [string, string, string, string];
+  if (scheme !== SCHEME || !DECIMAL.test(cost)) return false;
+  const iterations = Number(cost);
+  return (
+    iterations >= PASSCODE_ITERATIONS &&
+    iterations <= PASSCODE_ITERATIONS * MAX_IMPORTED_COST_FACTOR &&
+    salt.length === SALT_BYTES * 2 &&
+    hash.length === HASH_BYTES * 2 &&
+    HEX.test(salt) &&
+    HEX.test(hash)
+  );
+}
+
 /**
  * Whether an entry matches the stored form. A value not in the hashed form matches only the exactly equal
  * entry; an absent value matches nothing.

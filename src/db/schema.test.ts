@@ -30,6 +30,7 @@ describe('the set-up keys', () => {
     expect(checkSetup({ ...setup, theme: 'dark' })).toEqual({
       ok: false,
       messages: ['Not imported: theme is not a set-up key'],
+      sentences: ['"theme" is not a setting of a set-up file.'],
     });
   });
 });

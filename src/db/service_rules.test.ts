@@ -8,6 +8,7 @@ import {
   checkServiceValues,
   checkUserAgent,
   DESKTOP_USER_AGENT,
+  NAME_CONTROL_MESSAGE,
   NAME_MESSAGE,
   USER_AGENT_MESSAGE,
   userAgentChoiceOf,
@@ -16,17 +17,29 @@ import {
 } from './service_rules';
 
 describe('name', () => {
-  test.each<[string, string, boolean]>([
-    ['one letter', 'a', true],
-    ['surrounding spaces are trimmed first', '   Radio   ', true],
-    ['forty characters', 'x'.repeat(40), true],
-    ['forty emoji count as forty, not eighty', '🎵'.repeat(40), true],
-    ['forty-one characters', 'x'.repeat(41), false],
-    ['forty letters padded with spaces', `  ${'x'.repeat(40)}  `, true],
-    ['empty', '', false],
-    ['only spaces', '    ', false],
-  ])('%s', (_, entry, good) => {
-    expect(checkName(entry)).toBe(good ? undefined : NAME_MESSAGE);
+  const LENGTH = NAME_MESSAGE;
+  const CONTROL = NAME_CONTROL_MESSAGE;
+  test.each<[string, string, string | undefined]>([
+    ['one letter', 'a', undefined],
+    ['surrounding spaces are trimmed first', '   Radio   ', undefined],
+    ['forty characters', 'x'.repeat(40), undefined],
+    ['forty emoji count as forty, not eighty', '🎵'.repeat(40), undefined],
+    ['forty-one characters', 'x'.repeat(41), LENGTH],
+    ['forty letters padded with spaces', `  ${'x'.repeat(40)}  `, undefined],
+    ['empty', '', LENGTH],
+    ['only spaces', '    ', LENGTH],
+    ['letters with accents and other scripts', 'Rádio Ελλάδα 音楽', undefined],
+    ['a trailing line break is trimmed like a space', 'Radio\n', undefined],
+    ['one NUL', '\u0000', CONTROL],
+    ['a line break inside', 'Line1\nLine2', CONTROL],
+    ['a C1 control', 'Radio\u0085', CONTROL],
+    ['a line separator', 'Ra\u2028dio', CONTROL],
+    ['a right-to-left override', '\u202eoidaR', CONTROL],
+    ['a zero-width space', 'Ra\u200bdio', CONTROL],
+    ['a zero-width joiner', 'Ra\u200ddio', CONTROL],
+    ['a lone surrogate', 'Radio\ud800', CONTROL],
+  ])('%s', (_, entry, message) => {
+    expect(checkName(entry)).toBe(message);
   });
 });
 
@@ -139,6 +152,7 @@ describe('stored members', () => {
     ['all six good', { ...defaultServices()[0]!.toMap() }, []],
     ['the empty icon of a custom service', { icon: '' }, []],
     ['a name of numbers', { name: 7 }, ['name']],
+    ['a name with a direction override', { name: 'a\u202eb' }, ['name']],
     ['a null address', { url: null }, ['url']],
     ['a plain-http address', { url: 'http://radio.example/' }, ['url']],
     ['a switch as text', { enabled: 'true', backButton: 1 }, ['enabled', 'backButton']],

@@ -4,9 +4,11 @@
  * React, no database.
  */
 import { isServiceAddress } from './address';
+import { hasUntypableCharacter } from './characters';
 import { SERVICE_MEMBERS, type ServiceMember } from './schema';
 
 export const NAME_MESSAGE = 'Enter a name of 1 to 40 characters.';
+export const NAME_CONTROL_MESSAGE = 'Enter a name without control characters.';
 export const ADDRESS_MESSAGE = 'Enter an address that starts with https://';
 export const USER_AGENT_MESSAGE = 'Enter a user agent.';
 
@@ -33,10 +35,15 @@ export function cleanName(entry: string): string {
   return entry.trim();
 }
 
-/** The form's message for a name entry, or undefined when it is good. Counts characters, not UTF-16 units. */
+/**
+ * The form's message for a name entry, or undefined when it is good. Counts characters, not UTF-16 units.
+ * A name with a control or format character could pass for another name, or break the line it shows on.
+ */
 export function checkName(entry: string): string | undefined {
-  const length = [...cleanName(entry)].length;
-  return length >= 1 && length <= NAME_MAX_LENGTH ? undefined : NAME_MESSAGE;
+  const name = cleanName(entry);
+  const length = [...name].length;
+  if (length < 1 || length > NAME_MAX_LENGTH) return NAME_MESSAGE;
+  return hasUntypableCharacter(name) ? NAME_CONTROL_MESSAGE : undefined;
 }
 
 /** The address as stored: the entry without surrounding white space. */
@@ -149,6 +156,18 @@ const RULES: Record<ServiceMember, { requirement: string; message: string }> = {
   userAgent: { requirement: 'must be text without control characters', message: USER_AGENT_MESSAGE },
 };
 
+const NAME_CONTROL_RULE = {
+  requirement: 'must be without control characters',
+  message: NAME_CONTROL_MESSAGE,
+};
+
+/** The rule a value breaks: a name breaks one of two. */
+function ruleBroken(member: ServiceMember, value: unknown): { requirement: string; message: string } {
+  const controlName =
+    member === 'name' && typeof value === 'string' && checkName(value) === NAME_CONTROL_MESSAGE;
+  return controlName ? NAME_CONTROL_RULE : RULES[member];
+}
+
 /** The stored form of one member, or undefined when the value breaks its rule. */
 function cleanMember(member: ServiceMember, value: unknown): string | boolean | undefined {
   switch (member) {
@@ -185,7 +204,7 @@ export function checkServiceValues(
     const value = values[member];
     if (value === undefined && !required.includes(member)) continue;
     const clean = value === undefined ? undefined : cleanMember(member, value);
-    if (clean === undefined) problems.push({ member, ...RULES[member] });
+    if (clean === undefined) problems.push({ member, ...ruleBroken(member, value) });
     else out[member] = clean;
   }
   return problems.length > 0 ? { ok: false, problems } : { ok: true, values: out as ServiceValues };

@@ -2,11 +2,12 @@
  * One set-up shape for the managed configuration, the set-up file and the command line: checking it,
  * and turning it into the writes to settings.db. Plain TypeScript: no React, no platform.
  */
-import { parseStoredPasscode, passcodeMatchesStored } from './passcode_hash';
+import { isStoredFormWeWrite, parseStoredPasscode, passcodeMatchesStored } from './passcode_hash';
 import { serviceCatalogue } from './service_catalogue';
 import { sameAddress } from './address';
-import { checkServiceValues, type ServiceProblem } from './service_rules';
-import { parseJson } from './setup_json';
+import { hasUntypableCharacter, quotedName } from './characters';
+import { checkServiceValues, NAME_CONTROL_MESSAGE, type ServiceProblem } from './service_rules';
+import { decodeText, parseJson } from './setup_json';
 import {
   clockMinutes,
   DAILY_LIMIT_MAX,
@@ -18,6 +19,8 @@ import {
   SETUP_KEYS,
   SETUP_SERVICE_MEMBERS,
   STORED_PASSCODE_PREFIX,
+  type SetupKey,
+  type SetupServiceMember,
 } from './schema';
 
 export const SETUP_FILE_NAME = 'jukora-setup.json';
@@ -49,13 +52,48 @@ export interface Setup {
   maxVolumePercent?: number;
 }
 
-export type SetupCheck = { ok: true; setup: Setup } | { ok: false; messages: string[] };
+/**
+ * One broken rule, said twice: `detail` for the tool and the log, with the exact place
+ * ("services[1].url must start with https://"), and `sentence` for the owner ("The address of
+ * service 2 must start with https://.").
+ */
+export interface SetupProblem {
+  detail: string;
+  sentence: string;
+}
+
+/** A refused set-up: `messages` are the tool's lines ("Not imported: …"), `sentences` the owner's. */
+export type SetupCheck = { ok: true; setup: Setup } | { ok: false; messages: string[]; sentences: string[] };
 
 // A set-up file is a few hundred bytes; anything far beyond is not one, and would only cost memory.
 export const MAX_SETUP_CHARS = 1_000_000;
 const MAX_SERVICES = 200;
 
-const NOT_IMPORTED = 'Not imported: ';
+export const NOT_IMPORTED = 'Not imported: ';
+
+/** What the owner reads when the passcode of a set-up holds a character the gate's field cannot take. */
+export const UNTYPABLE_PASSCODE = 'the passcode holds a character that cannot be typed.';
+const FOREIGN_STORED_FORM = "the passcode's stored form is not one this app writes.";
+
+function refused(problems: readonly SetupProblem[]): SetupCheck {
+  return {
+    ok: false,
+    messages: problems.map((p) => NOT_IMPORTED + p.detail),
+    // One sentence per rule: a rule broken in the same way twice is said once.
+    sentences: [...new Set(problems.map((p) => p.sentence))],
+  };
+}
+
+/** The same text for both readers, the owner's with a capital and a full stop. */
+function said(detail: string): SetupProblem {
+  const sentence = detail.charAt(0).toUpperCase() + detail.slice(1);
+  return { detail, sentence: /[.!?]$/.test(sentence) ? sentence : `${sentence}.` };
+}
+
+/** A name the file gave, as the messages show it: bare when plain, else quoted with its escapes. */
+function keyShown(key: string): string {
+  return hasUntypableCharacter(key) || key.length > 40 || /["\\\s]/.test(key) ? quotedName(key) : key;
+}
 
 function isObject(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
@@ -72,26 +110,49 @@ export function isStoredPasscode(passcode: string): boolean {
   return parseStoredPasscode(passcode) !== undefined;
 }
 
-function checkServices(value: unknown, problems: string[]): SetupService[] | undefined {
+// How the owner's sentences name a member of a service.
+const MEMBER_NOUNS: Record<SetupServiceMember, string> = {
+  name: 'the name',
+  url: 'the address',
+  enabled: 'the switch "enabled"',
+  backButton: 'the switch "backButton"',
+  userAgent: 'the user agent',
+};
+
+function memberProblem(index: number, p: ServiceProblem): SetupProblem {
+  const noun = MEMBER_NOUNS[p.member as SetupServiceMember];
+  const sentence = said(`${noun} of service ${index + 1} ${p.requirement}`).sentence;
+  return { detail: `services[${index}].${p.member} ${p.requirement}`, sentence };
+}
+
+type Report = (problem: SetupProblem) => void;
+
+function checkServices(value: unknown, report: Report): SetupService[] | undefined {
   if (!Array.isArray(value)) {
-    problems.push('services must be a list');
+    report({ detail: 'services must be a list', sentence: '"services" must be a list of services.' });
     return undefined;
   }
   if (value.length > MAX_SERVICES) {
-    problems.push(`services must hold at most ${MAX_SERVICES} services`);
+    report({
+      detail: `services must hold at most ${MAX_SERVICES} services`,
+      sentence: `A set-up holds at most ${MAX_SERVICES} services.`,
+    });
     return undefined;
   }
   const services: SetupService[] = [];
   value.forEach((item: unknown, index) => {
     const place = `services[${index}]`;
     if (!isObject(item)) {
-      problems.push(`${place} must be an object`);
+      report({ detail: `${place} must be an object`, sentence: `Service ${index + 1} must be an object.` });
       return;
     }
-    const own: string[] = [];
+    const own: SetupProblem[] = [];
     for (const member of Object.keys(item)) {
       if (!(SETUP_SERVICE_MEMBERS as readonly string[]).includes(member)) {
-        own.push(`${place}.${member} is not a member of a service`);
+        own.push({
+          detail: `${place}.${keyShown(member)} is not a member of a service`,
+          sentence: `${quotedName(member)} is not a setting of a service (service ${index + 1}).`,
+        });
       }
     }
     const known = Object.fromEntries(
@@ -101,12 +162,17 @@ function checkServices(value: unknown, problems: string[]): SetupService[] | und
     );
     const checked = checkServiceValues(known, ['name', 'url']);
     if (!checked.ok) {
-      own.push(...checked.problems.map((p: ServiceProblem) => `${place}.${p.member} ${p.requirement}`));
+      own.push(...checked.problems.map((p) => memberProblem(index, p)));
     } else {
       const earlier = services.findIndex((s) => sameAddress(s.url, checked.values.url));
-      if (earlier >= 0) own.push(`${place}.url is the address of services[${earlier}] already`);
+      if (earlier >= 0) {
+        own.push({
+          detail: `${place}.url is the address of services[${earlier}] already`,
+          sentence: `Service ${index + 1} has the same address as service ${earlier + 1}.`,
+        });
+      }
     }
-    problems.push(...own);
+    own.forEach(report);
     if (own.length === 0 && checked.ok) services.push(checked.values as SetupService);
   });
   return services;
@@ -120,90 +186,149 @@ export function parseQuietHours(text: string): { from: string; until: string } |
   return clockMinutes(from) !== null && clockMinutes(until) !== null ? { from, until } : null;
 }
 
-/**
- * The listening keys, each with the check of its value: the value when good, else what is wrong with it.
- * A quietHours of "" and a dailyLimitMinutes of 0 switch the rule off.
- */
-type KeyCheck = (value: unknown) => { value: unknown } | { problem: string };
+// The messages never quote the value: it may be a plain passcode.
+function checkPasscode(passcode: unknown, report: Report): string | undefined {
+  if (typeof passcode !== 'string') {
+    report({ detail: 'passcode must be text', sentence: 'The passcode must be text.' });
+    return undefined;
+  }
+  // Our prefix, or the "$" of any such scheme: a stored form, if not ours.
+  if (passcode.startsWith(STORED_PASSCODE_PREFIX) || (passcode.includes('$') && !isPasscodeEntry(passcode))) {
+    // Only a form the gate checks in good time: a huge cost would freeze it at every try.
+    if (isStoredFormWeWrite(passcode)) return passcode;
+    report(said(FOREIGN_STORED_FORM));
+    return undefined;
+  }
+  if (!isPasscodeEntry(passcode)) {
+    report({
+      detail: `passcode must be 4 characters or a stored form (${STORED_PASSCODE_PREFIX}…)`,
+      sentence: 'The passcode must be 4 characters, or the stored form that "Export set-up" writes.',
+    });
+    return undefined;
+  }
+  // Nobody could type it into the gate: with skipOnboarding and kioskLock, a device no one can open.
+  if (hasUntypableCharacter(passcode)) {
+    report(said(UNTYPABLE_PASSCODE));
+    return undefined;
+  }
+  return passcode;
+}
 
-const LISTENING_CHECKS: Record<'quietHours' | 'dailyLimitMinutes' | 'maxVolumePercent', KeyCheck> = {
-  quietHours: (value: unknown) => {
-    if (value === '') return { value };
-    const hours = typeof value === 'string' ? parseQuietHours(value) : null;
-    if (hours === null) return { problem: 'quietHours must look like 20:00-07:00' };
-    if (hours.from === hours.until) return { problem: 'quietHours must have different start and end' };
-    return { value };
+function checkFlag(key: SetupKey) {
+  return (value: unknown, report: Report): boolean | undefined => {
+    if (typeof value === 'boolean') return value;
+    report({ detail: `${key} must be true or false`, sentence: `"${key}" must be true or false.` });
+    return undefined;
+  };
+}
+
+/** Each set-up key's check: its value as the set-up holds it, or undefined after reporting why not. */
+const KEY_CHECKS: { [K in SetupKey]-?: (value: unknown, report: Report) => Setup[K] | undefined } = {
+  services: checkServices,
+  servicesMode: (mode, report) => {
+    if (mode === 'replace' || mode === 'add') return mode;
+    report({
+      detail: 'servicesMode must be "replace" or "add"',
+      sentence: '"servicesMode" must be "replace" or "add".',
+    });
+    return undefined;
   },
-  dailyLimitMinutes: (value: unknown) =>
-    Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= DAILY_LIMIT_MAX
-      ? { value }
-      : { problem: `dailyLimitMinutes must be a whole number from 0 to ${DAILY_LIMIT_MAX}` },
-  maxVolumePercent: (value: unknown) =>
-    isVolumePercent(value)
-      ? { value }
-      : { problem: 'maxVolumePercent must be a whole number from 10 to 100' },
+  passcode: checkPasscode,
+  kioskLock: checkFlag('kioskLock'),
+  skipOnboarding: checkFlag('skipOnboarding'),
+  // A quietHours of "" and a dailyLimitMinutes of 0 switch the rule off.
+  quietHours: (value, report) => {
+    if (value === '') return value;
+    const hours = typeof value === 'string' ? parseQuietHours(value) : null;
+    if (hours === null) {
+      report({
+        detail: 'quietHours must look like 20:00-07:00',
+        sentence: 'Quiet hours must be two times such as "20:00-07:00".',
+      });
+      return undefined;
+    }
+    if (hours.from === hours.until) {
+      report({
+        detail: 'quietHours must have different start and end',
+        sentence: 'Quiet hours must start and end at different times.',
+      });
+      return undefined;
+    }
+    return value as string;
+  },
+  dailyLimitMinutes: (value, report) => {
+    if (Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= DAILY_LIMIT_MAX) {
+      return value as number;
+    }
+    report({
+      detail: `dailyLimitMinutes must be a whole number from 0 to ${DAILY_LIMIT_MAX}`,
+      sentence: `The daily limit must be a whole number of minutes from 0 to ${DAILY_LIMIT_MAX}.`,
+    });
+    return undefined;
+  },
+  maxVolumePercent: (value, report) => {
+    if (isVolumePercent(value)) return value;
+    report({
+      detail: 'maxVolumePercent must be a whole number from 10 to 100',
+      sentence: 'The volume limit must be a whole number of percent from 10 to 100.',
+    });
+    return undefined;
+  },
 };
 
 /** Checks a parsed value; every broken rule is named by its place, and a bad set-up yields no set-up. */
 export function checkSetup(value: unknown): SetupCheck {
-  if (!isObject(value)) return { ok: false, messages: [`${NOT_IMPORTED}the set-up must be a JSON object`] };
-  const problems: string[] = [];
-  const setup: Setup = {};
+  if (!isObject(value)) {
+    return refused([
+      { detail: 'the set-up must be a JSON object', sentence: 'The file does not hold a set-up.' },
+    ]);
+  }
+  const problems: SetupProblem[] = [];
+  const report: Report = (problem) => problems.push(problem);
+  const setup: Record<string, unknown> = {};
   for (const key of Object.keys(value)) {
-    if (!(SETUP_KEYS as readonly string[]).includes(key)) problems.push(`${key} is not a set-up key`);
-  }
-  if (has(value, 'services')) {
-    const services = checkServices(value.services, problems);
-    if (services !== undefined) setup.services = services;
-  }
-  if (has(value, 'servicesMode')) {
-    const mode = value.servicesMode;
-    if (mode === 'replace' || mode === 'add') setup.servicesMode = mode;
-    else problems.push('servicesMode must be "replace" or "add"');
-  }
-  if (has(value, 'passcode')) {
-    // The messages never quote the value: it may be a plain passcode.
-    const passcode = value.passcode;
-    if (typeof passcode !== 'string') {
-      problems.push('passcode must be text');
-    } else if (passcode.startsWith(STORED_PASSCODE_PREFIX)) {
-      if (isStoredPasscode(passcode)) setup.passcode = passcode;
-      else problems.push('passcode is not a whole stored form');
-    } else if (isPasscodeEntry(passcode)) {
-      setup.passcode = passcode;
-    } else {
-      problems.push(`passcode must be 4 characters or a stored form (${STORED_PASSCODE_PREFIX}…)`);
+    if (!(SETUP_KEYS as readonly string[]).includes(key)) {
+      report({
+        detail: `${keyShown(key)} is not a set-up key`,
+        sentence: `${quotedName(key)} is not a setting of a set-up file.`,
+      });
     }
   }
-  for (const key of ['kioskLock', 'skipOnboarding'] as const) {
+  for (const key of SETUP_KEYS) {
     if (!has(value, key)) continue;
-    const flag = value[key];
-    if (typeof flag === 'boolean') setup[key] = flag;
-    else problems.push(`${key} must be true or false`);
+    const checked = KEY_CHECKS[key](value[key], report);
+    if (checked !== undefined) setup[key] = checked;
   }
-  for (const [key, check] of Object.entries(LISTENING_CHECKS)) {
-    if (!has(value, key)) continue;
-    const checked = check(value[key]);
-    if ('problem' in checked) problems.push(checked.problem);
-    else Object.assign(setup, { [key]: checked.value });
-  }
-  if (problems.length > 0) return { ok: false, messages: problems.map((p) => NOT_IMPORTED + p) };
-  return { ok: true, setup };
+  if (problems.length > 0) return refused(problems);
+  return { ok: true, setup: setup as Setup };
 }
 
 /** Parses and checks the text of a set-up file or configuration. */
 export function parseSetup(text: string): SetupCheck {
-  if (text.length > MAX_SETUP_CHARS) {
-    return { ok: false, messages: [`${NOT_IMPORTED}the file is larger than a set-up can be`] };
-  }
+  if (text.length > MAX_SETUP_CHARS) return refused([said('the file is larger than a set-up can be')]);
   const parsed = parseJson(text);
   if (!parsed.ok) {
-    return {
-      ok: false,
-      messages: [`${NOT_IMPORTED}not JSON (line ${parsed.line}, column ${parsed.column})`],
-    };
+    const at = `line ${parsed.line}, column ${parsed.column}`;
+    if (parsed.duplicate !== undefined) {
+      const name = quotedName(parsed.duplicate);
+      return refused([
+        { detail: `${name} is given twice (${at})`, sentence: `The file gives ${name} twice (${at}).` },
+      ]);
+    }
+    return refused([{ detail: `not JSON (${at})`, sentence: `The file is not JSON (${at}).` }]);
   }
   return checkSetup(parsed.value);
+}
+
+/** Checks the bytes of a set-up file: UTF-8 text, then a set-up. */
+export function parseSetupFile(bytes: Uint8Array): SetupCheck {
+  // Four bytes at most per character: a file beyond this cannot be a text within MAX_SETUP_CHARS.
+  if (bytes.length > MAX_SETUP_CHARS * 4) return refused([said('the file is larger than a set-up can be')]);
+  const decoded = decodeText(bytes);
+  if (!decoded.ok) {
+    return refused([said(`the file is not UTF-8 text (line ${decoded.line}, column ${decoded.column})`)]);
+  }
+  return parseSetup(decoded.text);
 }
 
 /** The set-up with a plain passcode replaced by its stored form, so nothing after this sees the entry. */
@@ -379,10 +504,38 @@ export interface ExportState {
   maxVolumePercent: number;
 }
 
+export const NOT_EXPORTED = 'Not exported: ';
+
 /**
- * The set-up of this device, to apply on another: its services (those a set-up can hold), "replace",
- * the kiosk lock, the listening rules, and the passcode's stored form only when asked for. skipOnboarding is written for a
- * finished set-up; it takes effect only where a passcode is given or stored.
+ * The export refused: each fault names a stored service (or the passcode) and what to fix. `messages`
+ * are the tool's lines ("Not exported: …"), `sentences` the same for the owner, under a title that
+ * already says nothing was exported.
+ */
+export class SetupExportError extends Error {
+  readonly messages: readonly string[];
+  readonly sentences: readonly string[];
+  constructor(faults: readonly string[]) {
+    const messages = faults.map((fault) => NOT_EXPORTED + fault);
+    super(messages.join('\n'));
+    this.name = 'SetupExportError';
+    this.messages = messages;
+    this.sentences = faults.map((fault) => said(fault).sentence);
+  }
+}
+
+// What the owner is told to fix, per broken rule of a name or an address.
+const EXPORT_FAULTS: Record<'name' | 'url' | 'nameControl', string> = {
+  name: 'has a name that is not 1 to 40 characters long',
+  nameControl: 'has a name with control characters',
+  url: 'has an address that does not start with https://',
+};
+
+/**
+ * The set-up of this device, to apply on another: its services, "replace", the kiosk lock, the listening
+ * rules, and the passcode's stored form only when asked for. skipOnboarding is written for a finished set-up; it takes
+ * effect only where a passcode is given or stored. A service the set-up rules refuse would be left out,
+ * and "replace" would then delete it on the other device, so the export stops instead and names each one
+ * (a SetupExportError). A bad switch or user agent is left out, and the other device keeps its default.
  */
 export function exportSetup(
   state: ExportState,
@@ -390,31 +543,55 @@ export function exportSetup(
   hash: (entry: string) => string,
 ): Setup {
   const services: SetupService[] = [];
-  for (const { value } of state.services) {
-    if (!isObject(value)) continue;
+  const faults: string[] = [];
+  const refuse = (label: string, fault: string) => faults.push(`${label} ${fault}. Edit it first.`);
+  state.services.forEach(({ value }, index) => {
+    const stored = isObject(value) ? value : {};
     const members = Object.fromEntries(
-      SETUP_SERVICE_MEMBERS.filter((m) => value[m] !== undefined && value[m] !== null).map((m) => [
+      SETUP_SERVICE_MEMBERS.filter((m) => stored[m] !== undefined && stored[m] !== null).map((m) => [
         m,
-        value[m],
+        stored[m],
       ]),
     );
-    // A member that breaks its rule is left out; a service without a good name and address cannot be
-    // added anywhere, so it is left out whole.
-    let checked = checkServiceValues(members, ['name', 'url']);
+    const checked = checkServiceValues(members, ['name', 'url']);
+    const bad = new Set(checked.ok ? [] : checked.problems.map((p) => p.member));
+    // Named as the owner sees it in the list, where that name can be shown.
+    const label = !bad.has('name')
+      ? quotedName(String(members.name).trim())
+      : !bad.has('url')
+        ? `the service at ${quotedName(String(members.url).trim(), 80)}`
+        : `service ${index + 1}`;
     if (!checked.ok) {
-      const bad = new Set(checked.problems.map((p) => p.member));
-      checked = checkServiceValues(Object.fromEntries(Object.entries(members).filter(([m]) => !bad.has(m))), [
-        'name',
-        'url',
-      ]);
+      for (const p of checked.problems) {
+        if (p.member === 'url') refuse(label, EXPORT_FAULTS.url);
+        if (p.member === 'name') {
+          refuse(label, p.message === NAME_CONTROL_MESSAGE ? EXPORT_FAULTS.nameControl : EXPORT_FAULTS.name);
+        }
+      }
+      if (bad.has('name') || bad.has('url')) return;
     }
-    if (checked.ok) services.push(checked.values as SetupService);
-  }
+    const kept = checkServiceValues(
+      Object.fromEntries(Object.entries(members).filter(([m]) => !bad.has(m))),
+      ['name', 'url'],
+    );
+    if (!kept.ok) return;
+    const service = kept.values as SetupService;
+    const earlier = services.find((s) => sameAddress(s.url, service.url));
+    // The import refuses two services of one address.
+    if (earlier !== undefined) refuse(label, `has the same address as ${quotedName(earlier.name)}`);
+    else services.push(service);
+  });
   const setup: Setup = { services, servicesMode: 'replace' };
   if (includePasscode && state.passcode !== null) {
     // A plain value left by an earlier install goes out hashed: the file never holds a passcode in clear.
-    setup.passcode = isStoredPasscode(state.passcode) ? state.passcode : hash(state.passcode);
+    const passcode = isStoredPasscode(state.passcode) ? state.passcode : hash(state.passcode);
+    if (isStoredFormWeWrite(passcode)) setup.passcode = passcode;
+    else
+      faults.push(
+        `${NOT_EXPORTED}the passcode's stored form is not one this app writes. Set the passcode again first.`,
+      );
   }
+  if (faults.length > 0) throw new SetupExportError(faults);
   setup.kioskLock = state.kioskLock;
   if (state.onboardingCompleted) setup.skipOnboarding = true;
   // The rules always go out, off ones too, so the other device ends up with the same ones.

@@ -32,19 +32,31 @@ export class JsonSyntaxError extends SyntaxError {
   }
 }
 
+/** A member name given twice in one object, where the caller asked for each name once. */
+export class JsonDuplicateMemberError extends JsonSyntaxError {
+  constructor(
+    at: number,
+    readonly member: string,
+  ) {
+    super(at, 'a member is given twice');
+  }
+}
+
 export interface ExactParseOptions {
   /** Containers may nest this deep; deeper text fails as "too deeply nested". */
   maxDepth?: number;
+  /** Fail with a JsonDuplicateMemberError, at the second name, when an object names a member twice. */
+  uniqueMembers?: boolean;
 }
 
 /**
  * Parses one JSON text into values, keeping number kinds: integers without fraction or exponent
  * (bigint beyond the safe range), floats with one (a Float when the value is whole). A member given
- * twice keeps its last value, as JSON.parse does. Throws a JsonSyntaxError, with the place of the
+ * twice keeps its last value, as JSON.parse does, unless `uniqueMembers` is set. Throws a JsonSyntaxError, with the place of the
  * first fault, on text that is not JSON.
  */
 export function parseJsonExact(text: string, options: ExactParseOptions = {}): unknown {
-  const p = new ExactParser(text, options.maxDepth ?? 5000);
+  const p = new ExactParser(text, options.maxDepth ?? 5000, options.uniqueMembers ?? false);
   const v = p.value(0);
   p.ws();
   if (p.pos !== text.length) p.fail('more text after the end');
@@ -59,6 +71,7 @@ class ExactParser {
   constructor(
     readonly text: string,
     private readonly maxDepth: number,
+    private readonly uniqueMembers: boolean,
   ) {}
 
   fail(reason: string, at: number = this.pos): never {
@@ -94,7 +107,11 @@ class ExactParser {
         this.ws();
         if (this.pos >= t.length) this.fail('it ends too early');
         if (t.charCodeAt(this.pos) !== 34) this.fail('a member name must be a text in double quotes');
+        const at = this.pos;
         const k = this.string();
+        if (this.uniqueMembers && Object.prototype.hasOwnProperty.call(out, k)) {
+          throw new JsonDuplicateMemberError(at, k);
+        }
         this.ws();
         if (t.charCodeAt(this.pos) !== 58 /* : */) this.missing('a ":" is missing');
         this.pos++;

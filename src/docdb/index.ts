@@ -15,7 +15,7 @@ export type {
 export { DatabaseError } from './errors';
 export type { FileSystem } from './file_system';
 export { baseName, dirName, segmentsOf } from './path';
-export { decodeUtf8 } from './utf8';
+export { decodeUtf8, utf8FaultAt } from './utf8';
 export { createStream, StreamController, type Stream, type StreamSink, type Subscription } from './stream';
 export { Timestamp } from './timestamp';
 export { compareValues, Float, isMap, valuesEqual, type Key, type MapValue, type Value } from './value';
@@ -25,6 +25,7 @@ export {
   encodeJsonValue,
   encodeValue,
   FORMAT_MARKER,
+  JsonDuplicateMemberError,
   JsonSyntaxError,
   parseJsonExact,
 } from './codec';

@@ -27,7 +27,8 @@ export function decodeUtf8Fallback(bytes: Uint8Array): string {
   const n = bytes.length;
   let i = 0;
   if (n >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3; // a BOM is not text
-  const invalid = () => new TypeError('The encoded data was not valid UTF-8');
+  // `i` is still the start of the sequence being read when this is called.
+  const invalid = () => Object.assign(new TypeError('The encoded data was not valid UTF-8'), { at: i });
   const continuation = (at: number): number => {
     const b = at < n ? bytes[at]! : -1;
     if ((b & 0xc0) !== 0x80) throw invalid();
@@ -67,6 +68,16 @@ export function decodeUtf8Fallback(bytes: Uint8Array): string {
   }
   parts.push(String.fromCharCode(...units));
   return parts.join('');
+}
+
+/** The offset of the first byte that does not start valid UTF-8, or undefined when all of it is. */
+export function utf8FaultAt(bytes: Uint8Array): number | undefined {
+  try {
+    decodeUtf8Fallback(bytes);
+    return undefined;
+  } catch (error) {
+    return (error as { at: number }).at;
+  }
 }
 
 /** Decodes UTF-8 strictly; throws a TypeError for bytes that are not UTF-8. */

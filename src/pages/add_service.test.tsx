@@ -4,6 +4,7 @@ import { renderScreen, tapOutside, type ScreenUnderTest } from '../../test/rende
 import {
   ADDRESS_MESSAGE,
   DESKTOP_USER_AGENT,
+  NAME_CONTROL_MESSAGE,
   NAME_MESSAGE,
   USER_AGENT_MESSAGE,
   type UserAgentChoice,
@@ -132,6 +133,11 @@ describe('Other service', () => {
   test.each<[string, [string, string, UserAgentChoice, string?], string[]]>([
     ['no name', ['', 'https://radio.example/', 'default'], [NAME_MESSAGE]],
     ['a name of 41 characters', ['x'.repeat(41), 'https://radio.example/', 'default'], [NAME_MESSAGE]],
+    [
+      'a name behind a direction override',
+      ['\u202eoidaR', 'https://radio.example/', 'default'],
+      [NAME_CONTROL_MESSAGE],
+    ],
     ['an address without https', ['Radio', 'http://radio.example/', 'default'], [ADDRESS_MESSAGE]],
     ['no address', ['Radio', '', 'desktop'], [ADDRESS_MESSAGE]],
     ['an empty custom user agent', ['Radio', 'https://radio.example/', 'custom', '  '], [USER_AGENT_MESSAGE]],

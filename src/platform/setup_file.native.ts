@@ -26,7 +26,7 @@ export const setupFiles = {
     const file = new File(asset.uri);
     try {
       if ((asset.size ?? file.size ?? 0) > maxBytes) return { tooLarge: true };
-      return { text: await file.text() };
+      return { bytes: await file.bytes() };
     } finally {
       // The copy may hold a passcode's stored form; it is not kept.
       if (file.exists) file.delete();

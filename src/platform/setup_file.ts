@@ -1,7 +1,8 @@
 // The set-up file port: hands a set-up file out and takes one in. Adapters: setup_file.native.ts
 // (Android) and setup_file.web.ts (the browser preview). This file states the contract only.
 
-export type PickedFile = { readonly text: string } | { readonly tooLarge: true };
+/** The chosen file's bytes as they are: the checker decodes them, so bytes that are not text show. */
+export type PickedFile = { readonly bytes: Uint8Array } | { readonly tooLarge: true };
 
 export type SetupFiles = {
   /** Offers text as a file of that name: Android's share sheet, the preview's download. */

@@ -30,7 +30,7 @@ export const setupFiles = {
         done();
         if (file === undefined) return resolve(null);
         if (file.size > maxBytes) return resolve({ tooLarge: true });
-        file.text().then((text) => resolve({ text }), reject);
+        file.arrayBuffer().then((buffer) => resolve({ bytes: new Uint8Array(buffer) }), reject);
       });
       input.addEventListener('cancel', () => {
         done();

@@ -56,17 +56,25 @@ describe('the Home key', () => {
     expect(device.calls).not.toContain('removeDeviceOwner');
   });
 
-  test("closes the gate's dialog on the dashboard, and does nothing there otherwise", async () => {
+  test("closes the gate's dialog on the dashboard, emptied, and does nothing there otherwise", async () => {
     const app = await finishedSetUp();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     fireEvent.press(screen.getByLabelText('Settings'));
     act(() => jest.runOnlyPendingTimers());
-    expect(screen.getByLabelText('Passcode')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Passcode'), PASSCODE);
     home();
     // Paper's dialog animates its leave.
     act(() => jest.runAllTimers());
     expect(screen.queryByLabelText('Passcode')).toBeNull();
     home();
+    expect(app.stack()).toEqual(['Dashboard']);
+
+    // The passcode typed before Home lets nobody in.
+    fireEvent.press(screen.getByLabelText('Settings'));
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByLabelText('Passcode')).toHaveDisplayValue('');
+    fireEvent.press(screen.getByText('GO'));
+    act(() => jest.runAllTimers());
     expect(app.stack()).toEqual(['Dashboard']);
   });
 });

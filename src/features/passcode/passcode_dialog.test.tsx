@@ -106,19 +106,24 @@ describe('PasscodeDialog', () => {
     ['a tap outside', tapOutside],
     ['the back key', pressBack],
   ])(
-    'closed with %s, the dialog keeps the entry, checks nothing, and reopens without a message',
+    'closed with %s, the gate forgets the right entry and its message: empty at the next opening, and GO opens nothing',
     async (_how, close) => {
       await gate(hashed('1234'));
       openGate();
       await tryEntry('0000');
-      fireEvent.changeText(field(), '12');
+      fireEvent.changeText(field(), '1234');
       close();
       act(() => jest.runAllTimers());
       expect(screen.queryByText('Enter passcode')).toBeNull();
       expect(settingsShown()).toBe(false);
       openGate();
-      expect(field()).toHaveDisplayValue('12');
+      expect(field()).toHaveDisplayValue('');
       expect(screen.queryByText('Wrong passcode!')).toBeNull();
+      fireEvent.press(screen.getByText('GO'));
+      act(() => jest.runAllTimers());
+      await writesDone();
+      expect(settingsShown()).toBe(false);
+      screen.getByText('Wrong passcode!');
     },
   );
 

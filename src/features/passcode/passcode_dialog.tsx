@@ -23,7 +23,8 @@ export const WRONG_PASSCODE = 'Wrong passcode!';
 /**
  * A round button that guards `page` with the stored passcode. Its state lives as long as the button:
  * it follows the stored passcode all that time, so a change made on the guarded page is in force at
- * once, and the entry survives the dialog's closing.
+ * once. Whatever closes the dialog without a check empties its entry: a passcode typed and left behind
+ * would let the next person in with one tap on "GO".
  */
 export function PasscodeDialog({
   icon,
@@ -70,6 +71,12 @@ export function PasscodeDialog({
   const checkPasscode = () => {
     if (!backoff.blocked) submit();
   };
+  // A tap outside, the back key, Escape and the Home key all end here.
+  const closeUnchecked = () => {
+    form.clear();
+    form.dismissMessage();
+    dialog.close();
+  };
   const gear = useRef<View>(null);
   const opening = useRef(false);
   const dialogHidden = () => {
@@ -82,7 +89,7 @@ export function PasscodeDialog({
       <RoundButton ref={gear} icon={icon} tooltip={tooltip} onPress={dialog.show} style={style} />
       <PasscodeEntryDialog
         open={dialog.open}
-        onClose={dialog.close}
+        onClose={closeUnchecked}
         onHidden={dialogHidden}
         title="Enter passcode"
         label="Passcode"

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readdirSync, readFileSync } from 'node:fs';
 
+import { REFUSED_SETUPS } from '../../../test/refused_setups';
 import { nodeFileSystem } from '../../../test/node_platform';
 import { renderScreen } from '../../../test/render_screen';
 import { createDatabaseFactory } from '../../docdb';
@@ -8,15 +9,16 @@ import { passcodeMatchesStored } from '../../db/passcode_hash';
 import { setupFiles } from '../../platform/setup_file';
 import { SetupTransfer } from './setup_transfer';
 
-// The share sheet and the document picker cannot run in Node; the stand-ins hand over a file's text.
+// The share sheet and the document picker cannot run in Node; the stand-ins hand over a file's bytes.
 jest.mock('../../platform/setup_file', () => ({ setupFiles: { share: jest.fn(), pick: jest.fn() } }));
 jest.mock('react-native-webview', () => jest.requireActual('../../../test/web_view_stub'));
 jest.mock('../../platform/system_ui', () => ({ hideSystemBars: jest.fn() }));
 
 const RADIO = { name: 'Radio', url: 'https://radio.example/' };
 
-function chooseFile(text: string | null) {
-  jest.mocked(setupFiles.pick).mockResolvedValueOnce(text === null ? null : { text });
+function chooseFile(file: string | Uint8Array | null) {
+  const bytes = typeof file === 'string' ? new TextEncoder().encode(file) : file;
+  jest.mocked(setupFiles.pick).mockResolvedValueOnce(bytes === null ? null : { bytes });
 }
 
 const backups = (dir: string) => readdirSync(dir).filter((name) => name.includes('before-import'));
@@ -24,9 +26,34 @@ const backups = (dir: string) => readdirSync(dir).filter((name) => name.includes
 afterEach(() => jest.clearAllMocks());
 
 describe('Import set-up on the welcome page', () => {
-  it('a good file with a passcode leaves the dashboard as the only page', async () => {
+  it('on a device never set up, a file with a passcode opens the dashboard at once: no question, no copy', async () => {
     const app = await renderScreen({ onboardingCompleted: false });
+    chooseFile(JSON.stringify({ services: [RADIO], servicesMode: 'replace', passcode: 'Qz!x' }));
+    fireEvent.press(screen.getByText('Import set-up'));
+    await waitFor(() => expect(app.stack()).toEqual(['Dashboard']));
+    expect(screen.queryByText('Replace the current set-up?')).toBeNull();
+    expect(await screen.findByText('Radio')).toBeTruthy();
+    expect(screen.queryByText('Spotify')).toBeNull();
+    const database = await app.provider.ready;
+    expect(passcodeMatchesStored('Qz!x', (await database.get('_main', 'passcode')) as string)).toBe(true);
+    expect(backups(app.dir)).toEqual([]);
+  });
+
+  it('with a passcode chosen already (back from the next page), it asks first and copies settings.db aside', async () => {
+    const app = await renderScreen({ onboardingCompleted: false });
+    await act(async () => {
+      await app.provider.setPassword('1234');
+      await (await app.provider.ready).settled();
+    });
     const before = readFileSync(app.path, 'utf8');
+    // "Cancel" keeps the current set-up and makes no copy.
+    chooseFile(JSON.stringify({ services: [RADIO] }));
+    fireEvent.press(screen.getByText('Import set-up'));
+    fireEvent.press(await screen.findByText('Cancel'));
+    await act(async () => undefined);
+    expect(backups(app.dir)).toEqual([]);
+    expect((await (await app.provider.ready).find('services')).length).toBe(2);
+
     chooseFile(JSON.stringify({ services: [RADIO], servicesMode: 'replace', passcode: 'Qz!x' }));
     fireEvent.press(screen.getByText('Import set-up'));
     expect(
@@ -36,68 +63,43 @@ describe('Import set-up on the welcome page', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Replace'));
     await waitFor(() => expect(app.stack()).toEqual(['Dashboard']));
-    expect(await screen.findByText('Radio')).toBeTruthy();
-    expect(screen.queryByText('Spotify')).toBeNull();
-    const database = await app.provider.ready;
-    expect(passcodeMatchesStored('Qz!x', (await database.get('_main', 'passcode')) as string)).toBe(true);
     const [backup] = backups(app.dir);
     expect(backup).toMatch(/^settings\.db\.before-import-\d{8}T\d{6}Z$/);
     expect(readFileSync(`${app.dir}/${backup}`, 'utf8')).toBe(before);
   });
 
-  it.each([
-    ['a damaged file', '{"services": [', 'Not imported: not JSON (line 1, column 15)'],
-    [
-      'a bad address',
-      JSON.stringify({ services: [RADIO, { name: 'Web', url: 'http://web.example/' }] }),
-      'Not imported: services[1].url must start with https://',
-    ],
-    [
-      'quiet hours of another form',
-      '{"quietHours":"8-7"}',
-      'Not imported: quietHours must look like 20:00-07:00',
-    ],
-    [
-      'quiet hours without length',
-      '{"quietHours":"07:00-07:00"}',
-      'Not imported: quietHours must have different start and end',
-    ],
-    [
-      'a daily limit beyond a day',
-      '{"dailyLimitMinutes":1441}',
-      'Not imported: dailyLimitMinutes must be a whole number from 0 to 1440',
-    ],
-    [
-      'a volume limit off the scale',
-      '{"maxVolumePercent":0}',
-      'Not imported: maxVolumePercent must be a whole number from 10 to 100',
-    ],
-  ])('%s is refused with its message, and nothing is written', async (_what, text, message) => {
-    const app = await renderScreen({ onboardingCompleted: false });
-    await (await app.provider.ready).settled();
-    const before = readFileSync(app.path, 'utf8');
-    chooseFile(text);
+  it.each(REFUSED_SETUPS.map((c) => [c.what, c] as const))(
+    '%s is refused in a dialog of plain sentences; the file stays byte for byte, and no copy is made',
+    async (_what, { bytes, sentences, details }) => {
+      const app = await renderScreen({ onboardingCompleted: false });
+      await (await app.provider.ready).settled();
+      const before = readFileSync(app.path);
+      chooseFile(bytes);
+      fireEvent.press(screen.getByText('Import set-up'));
+      expect(await screen.findByText('Set-up not imported')).toBeTruthy();
+      for (const sentence of sentences) expect(screen.getByText(sentence)).toBeTruthy();
+      // The tool's precise lines are not the owner's.
+      for (const detail of details) expect(screen.queryByText(`Not imported: ${detail}`)).toBeNull();
+      expect(screen.queryByText('Replace the current set-up?')).toBeNull();
+      fireEvent.press(screen.getByText('OK'));
+      expect(app.stack()).toEqual(['WelcomePage']);
+      await (await app.provider.ready).settled();
+      expect(readFileSync(app.path).equals(before)).toBe(true);
+      expect(backups(app.dir)).toEqual([]);
+    },
+  );
+
+  it('a file of one bad address says so in a sentence', async () => {
+    await renderScreen({ onboardingCompleted: false });
+    chooseFile(JSON.stringify({ services: [RADIO, { name: 'Web', url: 'http://web.example/' }] }));
     fireEvent.press(screen.getByText('Import set-up'));
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(screen.queryByText('Replace the current set-up?')).toBeNull();
-    fireEvent.press(screen.getByText('OK'));
-    expect(app.stack()).toEqual(['WelcomePage']);
-    expect(readFileSync(app.path, 'utf8')).toBe(before);
-    expect(backups(app.dir)).toEqual([]);
+    expect(await screen.findByText('The address of service 2 must start with https://.')).toBeTruthy();
   });
 
-  it('Cancel keeps the current set-up; a file without a passcode stays on the welcome page', async () => {
+  it('a file without a passcode stays on the welcome page', async () => {
     const app = await renderScreen({ onboardingCompleted: false });
-    chooseFile(JSON.stringify({ services: [RADIO] }));
-    fireEvent.press(screen.getByText('Import set-up'));
-    fireEvent.press(await screen.findByText('Cancel'));
-    await act(async () => undefined);
-    expect(backups(app.dir)).toEqual([]);
-    expect((await (await app.provider.ready).find('services')).length).toBe(2);
-
     chooseFile(JSON.stringify({ services: [RADIO], skipOnboarding: true }));
     fireEvent.press(screen.getByText('Import set-up'));
-    fireEvent.press(await screen.findByText('Replace'));
     expect(await screen.findByText('Set-up imported.')).toBeTruthy();
     expect(app.stack()).toEqual(['WelcomePage']);
     expect((await (await app.provider.ready).find('services')).length).toBe(3);
@@ -146,7 +148,8 @@ describe('Export and import in the settings', () => {
     chooseFile(JSON.stringify({ services: [RADIO], servicesMode: 'replace', kioskLock: false }));
     fireEvent.press(screen.getByText('Import set-up'));
     fireEvent.press(await screen.findByText('Replace'));
-    expect(await screen.findByText('Not imported: the set-up could not be written')).toBeTruthy();
+    expect(await screen.findByText('Set-up not imported')).toBeTruthy();
+    expect(screen.getByText('The set-up could not be written.')).toBeTruthy();
     expect(screen.queryByText('Set-up imported.')).toBeNull();
     append.mockRestore();
     expect(log).toHaveBeenCalledWith(`lazy storage err ${String(full)}`);
@@ -198,5 +201,30 @@ describe('Export and import in the settings', () => {
     fireEvent.press(screen.getByText('Replace'));
     await waitFor(async () => expect(await database.get('_main', 'quietHours')).toBeUndefined());
     expect(await database.get('_main', 'dailyLimitMinutes')).toBeUndefined();
+  });
+});
+
+describe('Export set-up refused', () => {
+  it('names each service the file would leave out, in a dialog, and shares nothing', async () => {
+    const app = await renderScreen({ page: <SetupTransfer /> });
+    await act(async () => {
+      const database = await app.provider.ready;
+      await database.add('services', {
+        name: 'School radio',
+        url: 'http://radio.school.example/',
+        enabled: true,
+      });
+      await database.add('services', { name: 'x'.repeat(50), url: 'https://radio.example/', enabled: true });
+    });
+    fireEvent.press(screen.getByText('Export set-up'));
+    fireEvent.press(await screen.findByText('Export'));
+    expect(await screen.findByText('Set-up not exported')).toBeTruthy();
+    screen.getByText('"School radio" has an address that does not start with https://. Edit it first.');
+    screen.getByText(
+      'The service at "https://radio.example/" has a name that is not 1 to 40 characters long. Edit it first.',
+    );
+    expect(setupFiles.share).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(screen.queryByText('Set-up not exported')).toBeNull());
   });
 });

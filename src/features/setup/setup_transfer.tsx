@@ -5,7 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog, HelperText, Text } from 'react-native-paper';
 
 import { dbProvider } from '../../db/db';
-import { MAX_SETUP_CHARS, parseSetup, SETUP_FILE_NAME, setupText, type Setup } from '../../db/setup';
+import {
+  MAX_SETUP_CHARS,
+  parseSetupFile,
+  SETUP_FILE_NAME,
+  SetupExportError,
+  setupText,
+  type Setup,
+} from '../../db/setup';
 import type { RootStackParamList } from '../../routes';
 import { setupFiles } from '../../platform/setup_file';
 import { GRADIENT_SCRIM } from '../../theme';
@@ -18,11 +25,13 @@ import { dailyLimitLabel } from '../listening/listening_rules';
 import { ActionRow, ROW_INSET } from '../../widgets/settings_rows';
 
 export const IMPORTED_MESSAGE = 'Set-up imported.';
-const TOO_LARGE_MESSAGE = 'Not imported: the file is larger than a set-up can be';
-const NOT_WRITTEN_MESSAGE = 'Not imported: the set-up could not be written';
+export const NOT_IMPORTED_TITLE = 'Set-up not imported';
+export const NOT_EXPORTED_TITLE = 'Set-up not exported';
+const TOO_LARGE_MESSAGE = 'The file is larger than a set-up can be.';
+const NOT_WRITTEN_MESSAGE = 'The set-up could not be written.';
 
 type ImportState =
-  { step: 'idle' } | { step: 'refused'; messages: readonly string[] } | { step: 'confirm'; setup: Setup };
+  { step: 'idle' } | { step: 'refused'; sentences: readonly string[] } | { step: 'confirm'; setup: Setup };
 
 /** What a set-up is about to change, in a few words, so the owner knows what "Replace" replaces. */
 export function describeSetup(setup: Setup): string {
@@ -61,12 +70,44 @@ function useMounted() {
   return mounted;
 }
 
+/** A titled dialog of sentences with one "OK", for what the owner asked for and did not get. */
+function RefusalDialog({
+  title,
+  sentences,
+  onClose,
+}: {
+  title: string;
+  sentences: readonly string[] | undefined;
+  onClose: () => void;
+}) {
+  return (
+    <AppDialog visible={sentences !== undefined} onDismiss={onClose}>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content style={styles.sentences}>
+        {(sentences ?? []).map((sentence) => (
+          <Text key={sentence} variant="bodyMedium">
+            {sentence}
+          </Text>
+        ))}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <AppButton onPress={onClose}>OK</AppButton>
+      </Dialog.Actions>
+    </AppDialog>
+  );
+}
+
 /**
  * The import of a set-up file: choose it, check all of it, ask "Replace the current set-up?", copy
  * settings.db aside and apply it in one transaction. A bad file applies nothing and says why.
- * `prepare` may adjust the set-up before it is applied; `onImported` runs after it was.
+ * `prepare` may adjust the set-up before it is applied; `onImported` runs after it was. Where
+ * `replacesSomething` finds nothing to replace, the file is applied without the question or a copy.
  */
-function useSetupImport(prepare: (setup: Setup) => Setup, onImported: () => Promise<void> | void) {
+function useSetupImport(
+  prepare: (setup: Setup) => Setup,
+  onImported: () => Promise<void> | void,
+  replacesSomething: () => Promise<boolean> = async () => true,
+) {
   const [state, setState] = useState<ImportState>({ step: 'idle' });
   const mounted = useMounted();
   const set = (next: ImportState) => {
@@ -81,23 +122,27 @@ function useSetupImport(prepare: (setup: Setup) => Setup, onImported: () => Prom
       return; // the picker failed to open: like a choice of no file
     }
     if (picked === null) return;
-    if ('tooLarge' in picked) return set({ step: 'refused', messages: [TOO_LARGE_MESSAGE] });
-    const checked = parseSetup(picked.text);
-    set(
-      checked.ok
-        ? { step: 'confirm', setup: checked.setup }
-        : { step: 'refused', messages: checked.messages },
-    );
+    if ('tooLarge' in picked) return set({ step: 'refused', sentences: [TOO_LARGE_MESSAGE] });
+    const checked = parseSetupFile(picked.bytes);
+    if (!checked.ok) return set({ step: 'refused', sentences: checked.sentences });
+    let ask: boolean;
+    try {
+      ask = await replacesSomething();
+    } catch {
+      ask = true;
+    }
+    if (ask) set({ step: 'confirm', setup: checked.setup });
+    else await apply(checked.setup, false);
   };
 
-  const replace = async (setup: Setup) => {
+  const apply = async (setup: Setup, copyFirst: boolean) => {
     set({ step: 'idle' });
     try {
-      await dbProvider.copyBeforeImport();
+      if (copyFirst) await dbProvider.copyBeforeImport();
       await dbProvider.applySetup(prepare(setup));
     } catch {
       // Unlike the switches, the owner waits for this one: a failure must not pass for success.
-      return set({ step: 'refused', messages: [NOT_WRITTEN_MESSAGE] });
+      return set({ step: 'refused', sentences: [NOT_WRITTEN_MESSAGE] });
     }
     await onImported();
   };
@@ -106,23 +151,11 @@ function useSetupImport(prepare: (setup: Setup) => Setup, onImported: () => Prom
   // Mounted only while one shows: the welcome page carries no portal of ours until it is used.
   const dialogs = state.step !== 'idle' && (
     <>
-      <AppDialog
-        visible={state.step === 'refused'}
-        onDismiss={close}
-        // No title: the messages are what it says.
-        label={state.step === 'refused' ? state.messages.join(' ') : undefined}
-      >
-        <Dialog.Content>
-          {(state.step === 'refused' ? state.messages : []).map((message) => (
-            <Text key={message} variant="bodyMedium">
-              {message}
-            </Text>
-          ))}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <AppButton onPress={close}>OK</AppButton>
-        </Dialog.Actions>
-      </AppDialog>
+      <RefusalDialog
+        title={NOT_IMPORTED_TITLE}
+        sentences={state.step === 'refused' ? state.sentences : undefined}
+        onClose={close}
+      />
       <AppDialog visible={state.step === 'confirm'} onDismiss={close}>
         <Dialog.Title>Replace the current set-up?</Dialog.Title>
         <Dialog.Content>
@@ -130,7 +163,9 @@ function useSetupImport(prepare: (setup: Setup) => Setup, onImported: () => Prom
         </Dialog.Content>
         <Dialog.Actions>
           <AppButton onPress={close}>Cancel</AppButton>
-          <AppButton onPress={() => state.step === 'confirm' && void replace(state.setup)}>Replace</AppButton>
+          <AppButton onPress={() => state.step === 'confirm' && void apply(state.setup, true)}>
+            Replace
+          </AppButton>
         </Dialog.Actions>
       </AppDialog>
     </>
@@ -151,6 +186,7 @@ function ImportedBar({ visible, onDismiss }: { visible: boolean; onDismiss: () =
 function ExportSetup({ disabled }: { disabled: boolean }) {
   const [open, setOpen] = useState(false);
   const [includePasscode, setIncludePasscode] = useState(false);
+  const [refusal, setRefusal] = useState<readonly string[] | undefined>(undefined);
   const show = () => {
     setIncludePasscode(false);
     setOpen(true);
@@ -160,8 +196,10 @@ function ExportSetup({ disabled }: { disabled: boolean }) {
     try {
       const setup = await dbProvider.readSetup(includePasscode);
       await setupFiles.share(SETUP_FILE_NAME, setupText(setup));
-    } catch {
-      // The share sheet was refused or closed: nothing to tell.
+    } catch (error) {
+      // A service the file would leave out: the owner edits it first. A share sheet refused or
+      // closed: nothing to tell.
+      if (error instanceof SetupExportError) setRefusal(error.sentences);
     }
   };
   return (
@@ -181,6 +219,9 @@ function ExportSetup({ disabled }: { disabled: boolean }) {
           <AppButton onPress={() => void exportNow()}>Export</AppButton>
         </Dialog.Actions>
       </AppDialog>
+      {refusal !== undefined && (
+        <RefusalDialog title={NOT_EXPORTED_TITLE} sentences={refusal} onClose={() => setRefusal(undefined)} />
+      )}
     </>
   );
 }
@@ -231,6 +272,8 @@ export function WelcomeImport() {
         setImported(true);
       }
     },
+    // A device never set up holds only the defaults: nothing to replace, nothing worth a copy.
+    async () => !(await dbProvider.holdsNoSetUp()),
   );
   return (
     <>
@@ -255,6 +298,7 @@ export function WelcomeImport() {
 
 const styles = StyleSheet.create({
   helper: { paddingLeft: ROW_INSET },
+  sentences: { gap: 8 },
   welcomeRow: { position: 'absolute', left: 0, right: 0, top: '50%', marginTop: 48, alignItems: 'center' },
   welcomeLabel: { fontSize: 16 },
 });
