@@ -341,24 +341,25 @@ describe('service streams', () => {
 
 describe('passcode', () => {
   test('setPassword twice: the second stored form replaces the first, and neither holds the entry', async () => {
+    // Entries with no hex digit in them: a stored form's salt or hash can never hold them by chance.
     const { path: file, provider } = await startTestDb();
     const recorder = record(provider.getPasscode());
     expect(dataOf(await recorder.next())).toBeNull();
 
-    const firstStored = await provider.setPassword('1234');
+    const firstStored = await provider.setPassword('kiwi');
     expect(dataOf(await recorder.next())).toBe(firstStored);
-    const secondStored = await provider.setPassword('5678');
+    const secondStored = await provider.setPassword('plum');
     expect(dataOf(await recorder.next())).toBe(secondStored);
     recorder.cancel();
 
     expect(secondStored).not.toBe(firstStored);
-    expect(provider.passcodeMatches('5678', secondStored)).toBe(true);
-    expect(provider.passcodeMatches('1234', secondStored)).toBe(false);
+    expect(provider.passcodeMatches('plum', secondStored)).toBe(true);
+    expect(provider.passcodeMatches('kiwi', secondStored)).toBe(false);
     expect(dataOf(await first(provider.getPasscode()))).toBe(secondStored);
     await (await provider.ready).settled();
     const text = readFileSync(file, 'utf8');
-    expect(text).not.toContain('1234');
-    expect(text).not.toContain('5678');
+    expect(text).not.toContain('kiwi');
+    expect(text).not.toContain('plum');
   });
 
   test('the same passcode set twice is stored under different salts', async () => {
