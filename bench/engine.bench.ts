@@ -15,6 +15,9 @@ const OPEN_LINES = 100_000;
 const PUTS = 10_000;
 const REWRITE_RECORDS = 100_000;
 const ROUNDS = 7;
+const SMALL_LINES = 20;
+const SMALL_WARM_UP = 20;
+const SMALL_ROUNDS = 201;
 
 type Service = {
   name: string;
@@ -46,7 +49,7 @@ async function time(fn: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-const ms = (x: number) => `${x.toFixed(1)} ms`;
+const ms = (x: number) => `${x.toFixed(x < 10 ? 2 : 1)} ms`;
 const verdict = (ok: boolean) => (ok ? 'PASS' : 'MISS');
 
 function report(
@@ -207,10 +210,61 @@ async function benchRewrite(dir: string): Promise<void> {
   );
 }
 
+async function benchSmallFile(dir: string): Promise<void> {
+  // What a start does with a real settings.db: open a journal of a few lines, then commit one change.
+  const lines = [META];
+  for (let i = 1; i < SMALL_LINES; i++) lines.push(line(i, service(i)));
+  const text = lines.join('\n') + '\n';
+  const changed: Service = { ...service(1), enabled: !service(1).enabled };
+
+  const ours: number[] = [];
+  const limit: number[] = [];
+  for (let r = 0; r < SMALL_WARM_UP + SMALL_ROUNDS; r++) {
+    const path = join(dir, `small-${r}.db`);
+    const limitPath = join(dir, `small-limit-${r}.db`);
+    await writeFile(path, text);
+    await writeFile(limitPath, text);
+    const engine = () =>
+      time(async () => {
+        const db = await createDatabaseFactory(nodeFileSystem).open(path, { version: 1 });
+        await db.put('services', 1, changed);
+        await db.settled();
+      });
+    const plain = () =>
+      time(async () => {
+        const kept: unknown[] = [];
+        for (const l of (await readFile(limitPath, 'utf8')).split('\n'))
+          if (l.length > 0) kept.push(JSON.parse(l));
+        if (kept.length !== SMALL_LINES) throw new Error('limit read the wrong number of lines');
+        await appendFile(limitPath, line(1, changed) + '\n', 'utf8');
+      });
+    // The two take turns going first, so neither always meets a cold cache or a warm one.
+    let mine: number;
+    let theirs: number;
+    if (r % 2 === 0) {
+      mine = await engine();
+      theirs = await plain();
+    } else {
+      theirs = await plain();
+      mine = await engine();
+    }
+    if (r >= SMALL_WARM_UP) {
+      ours.push(mine);
+      limit.push(theirs);
+    }
+    const after = (await readFile(path, 'utf8')).split('\n').length - 1;
+    if (after !== SMALL_LINES + 1) throw new Error(`expected one appended line, the file has ${after} lines`);
+  }
+  report(`open a ${SMALL_LINES}-line journal and put one record`, ours, [
+    ['limit (read the file, JSON.parse each line, append one line)', limit, 'within', 1.4],
+  ]);
+}
+
 /** Prints the engine's figures against both baselines. */
 export async function run(): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'jukora-bench-'));
   try {
+    await benchSmallFile(dir);
     await benchOpen(dir);
     await benchPuts(dir);
     await benchRewrite(dir);
