@@ -20,7 +20,8 @@ const TILE = 'Spotify';
 const CYCLES = 300;
 /** The gate is opened and closed on every third cycle: 100 times in 300. */
 const GATE_EVERY = 3;
-const MARKS = [50, CYCLES];
+/** Where the figures are taken; growth is judged from the first mark to the last. */
+const MARKS = [50, 100, 150, 200, 250, CYCLES];
 /** Long enough for page transitions, bars and the service page's check of its site to end. */
 const QUIET_MS = 1500;
 
@@ -146,7 +147,12 @@ async function measure(page: Page, cdp: CDPSession, cycle: number): Promise<Figu
   const inPage = await page.evaluate(() => {
     const soak = (window as unknown as { __soak: { timers(): unknown; listeners(): unknown } }).__soak;
     return {
-      attachedNodes: document.getElementsByTagName('*').length,
+      attachedNodes: (() => {
+        let count = 0;
+        const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+        while (walker.nextNode()) count++;
+        return count;
+      })(),
       timers: soak.timers(),
       listeners: soak.listeners(),
     };
@@ -242,8 +248,8 @@ export async function run(): Promise<void> {
   );
   for (const f of figures) {
     console.log(
-      `  cycle ${String(f.cycle).padStart(3)}: heap ${mib(f.heap)} after collection; DOM ${f.attachedNodes} elements ` +
-        `(${f.nodes} live nodes, ${f.documents} documents, ${f.frames} frames); ` +
+      `  cycle ${String(f.cycle).padStart(3)}: heap ${mib(f.heap)} after collection; ${f.attachedNodes} DOM nodes in the document ` +
+        `(${f.nodes} alive in all, ${f.documents} documents, ${f.frames} frames); ` +
         `${f.timers.count} timers, ${f.timers.frames} frame callbacks pending; ${f.listeners.count} listeners ` +
         `(${f.jsListeners} in the engine's count)`,
     );
@@ -259,9 +265,12 @@ export async function run(): Promise<void> {
       verdict(heapGrowth < TARGET_HEAP_GROWTH),
   );
   console.log(
-    `  DOM elements ${signed(last.attachedNodes - first.attachedNodes)}, live nodes ${signed(last.nodes - first.nodes)}, ` +
-      `target back to the cycle-${first.cycle} count  ${verdict(last.attachedNodes <= first.attachedNodes && last.nodes <= first.nodes)}`,
+    `  DOM nodes in the document ${signed(last.attachedNodes - first.attachedNodes)}, ` +
+      `target back to the cycle-${first.cycle} count  ${verdict(last.attachedNodes <= first.attachedNodes)}`,
   );
+  // Nodes out of the document that no collection took yet; a count that stays within a band is a page
+  // just closed, one that climbs mark after mark is a page kept.
+  console.log(`  DOM nodes alive in all, at each mark: ${figures.map((f) => f.nodes).join(', ')}`);
   console.log(
     `  timers ${signed(last.timers.count - first.timers.count)} (${growth(first.timers.byKind, last.timers.byKind)}), ` +
       `target back to the cycle-${first.cycle} count  ${verdict(last.timers.count <= first.timers.count)}`,

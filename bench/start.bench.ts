@@ -43,9 +43,13 @@ const TARGETS = {
 const OUT = join(ROOT, 'bench', '.out', 'start');
 
 // What the throw-away projects must not take over from ours: the package.json and entry they get
-// their own of, and what is neither configuration nor an asset of the build.
+// their own of, our build settings (see STOCK_BUILD), and what is neither configuration nor an asset
+// of the build.
 const NOT_LINKED = new Set([
   'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  'public',
   '.git',
   '.expo',
   'dist',
@@ -55,6 +59,18 @@ const NOT_LINKED = new Set([
   'test',
   'index.ts',
 ]);
+
+/**
+ * The build settings Expo gives a new project. The references are built with these: what our own
+ * settings leave out of a bundle is a saving of ours, so it must not shrink what we are measured
+ * against. For comparison, the bare app is built with our settings too and reported beside them.
+ */
+const STOCK_BABEL_CONFIG = `module.exports = function (api) {
+  api.cache(true);
+  return { presets: ['babel-preset-expo'] };
+};
+`;
+const OUR_BUILD_SETTINGS = ['babel.config.js', 'metro.config.js', 'public'];
 
 type App = { name: 'app' | 'floor' | 'bare'; project: string; web: string; android: string };
 
@@ -82,13 +98,16 @@ function expoExport(projectRoot: string, platform: 'web' | 'android', outputDir:
 
 /**
  * A project beside ours with the same package.json (so the same dependencies and Expo configuration),
- * `entry` as its main module and links to our node_modules and configuration files.
+ * `entry` as its main module and links to our node_modules and configuration files; its build
+ * settings are Expo's stock ones or ours.
  */
-function projectFor(entry: string): string {
+function projectFor(entry: string, build: 'stock' | 'ours'): string {
   const project = mkdtempSync(join(tmpdir(), 'jukora-bench-app-'));
   for (const name of readdirSync(ROOT)) {
-    if (!NOT_LINKED.has(name)) symlinkSync(join(ROOT, name), join(project, name));
+    const ours = build === 'ours' && OUR_BUILD_SETTINGS.includes(name);
+    if (ours || !NOT_LINKED.has(name)) symlinkSync(join(ROOT, name), join(project, name));
   }
+  if (build === 'stock') writeFileSync(join(project, 'babel.config.js'), STOCK_BABEL_CONFIG);
   const manifest = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as Record<string, unknown>;
   writeFileSync(join(project, 'package.json'), JSON.stringify({ ...manifest, main: 'entry.tsx' }, null, 2));
   copyFileSync(entry, join(project, 'entry.tsx'));
@@ -245,8 +264,13 @@ function check(ratio: number, target: number): string {
 /** Exports the three apps, times their starts side by side and prints the figures against the targets. */
 export async function run(): Promise<void> {
   rmSync(OUT, { recursive: true, force: true });
-  const floorProject = projectFor(join(ROOT, 'bench', 'floor', 'index.tsx'));
-  const bareProject = projectFor(join(ROOT, 'bench', 'bare', 'index.tsx'));
+  const floorProject = projectFor(join(ROOT, 'bench', 'floor', 'index.tsx'), 'stock');
+  const bareProject = projectFor(join(ROOT, 'bench', 'bare', 'index.tsx'), 'stock');
+  const bareOursProject = projectFor(join(ROOT, 'bench', 'bare', 'index.tsx'), 'ours');
+  const bareOurs = {
+    web: join(OUT, 'bare-our-build', 'web'),
+    android: join(OUT, 'bare-our-build', 'android'),
+  };
   const apps: App[] = [
     { name: 'app', project: ROOT, web: '', android: '' },
     { name: 'floor', project: floorProject, web: '', android: '' },
@@ -257,9 +281,16 @@ export async function run(): Promise<void> {
     android: join(OUT, target.name, 'android'),
   }));
   try {
-    await Promise.all(apps.map((target) => expoExport(target.project, 'web', target.web)));
-    await Promise.all(apps.map((target) => expoExport(target.project, 'android', target.android)));
+    await Promise.all([
+      ...apps.map((target) => expoExport(target.project, 'web', target.web)),
+      expoExport(bareOursProject, 'web', bareOurs.web),
+    ]);
+    await Promise.all([
+      ...apps.map((target) => expoExport(target.project, 'android', target.android)),
+      expoExport(bareOursProject, 'android', bareOurs.android),
+    ]);
   } finally {
+    rmSync(bareOursProject, { recursive: true, force: true });
     rmSync(floorProject, { recursive: true, force: true });
     rmSync(bareProject, { recursive: true, force: true });
   }
@@ -349,6 +380,13 @@ export async function run(): Promise<void> {
   console.log('Android Hermes bundle (expo export --platform android):');
   for (const target of [app, floor, bare]) console.log(`  ${target.name.padEnd(5)} ${mb(target.hermes)}`);
   console.log(`  app vs bare: ${check(app.hermes / bare.hermes, TARGETS.hermesVsBare)}`);
+  const bareOursWeb = sizeOf(filesUnder(join(bareOurs.web, '_expo'), '.js'));
+  const bareOursHermes = hermesBundle(bareOurs.android);
+  console.log(
+    `for comparison, the bare app built with our build settings instead of Expo's stock ones: web JS ` +
+      `${kb(bareOursWeb.gzip)} gzipped (app's welcome page ${(app.first.gzip / bareOursWeb.gzip).toFixed(2)}x), ` +
+      `Hermes ${mb(bareOursHermes)} (app ${(app.hermes / bareOursHermes).toFixed(2)}x)`,
+  );
   const met = verdicts.filter(Boolean).length;
   console.log(`start targets met: ${met} of ${verdicts.length}`);
 }
