@@ -22,6 +22,7 @@ module.exports = {
         '<rootDir>/src/db/**/*.test.ts',
         '<rootDir>/src/platform/**/*.node.test.ts',
         '<rootDir>/tools/**/*.test.ts',
+        '<rootDir>/android-native/plugins/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!${esmPackages.join('|')})`],

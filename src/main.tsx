@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { type ComponentType, useEffect, useSyncExternalStore } from 'react';
+import { type ComponentType, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -17,7 +17,8 @@ import { kiosk } from './platform/kiosk';
 import { randomBytes } from './platform/random';
 import type { RootStackParamList } from './routes';
 import { appNavigationTheme, appTheme } from './theme';
-import { ChooseHomeApp } from './widgets/choose_home_app';
+import { ChooseHomeApp } from './features/kiosk/choose_home_app';
+import { createSmallStore, useSmallStore } from './widgets/small_store';
 
 export const APP_TITLE = 'Jukora';
 
@@ -81,17 +82,10 @@ type StartState =
   | { readonly phase: 'ready'; readonly onboardingCompleted: boolean }
   | { readonly phase: 'failed'; readonly error: unknown; readonly homeApp?: boolean };
 
-let startState: StartState = { phase: 'starting' };
-const startListeners = new Set<() => void>();
+const startState = createSmallStore<StartState>({ phase: 'starting' });
 
 function setStartState(next: StartState): void {
-  startState = next;
-  for (const listener of startListeners) listener();
-}
-
-function subscribeToStart(listener: () => void): () => void {
-  startListeners.add(listener);
-  return () => startListeners.delete(listener);
+  startState.set(next);
 }
 
 /**
@@ -99,7 +93,7 @@ function subscribeToStart(listener: () => void): () => void {
  * database is open and the flag is read, then the root app.
  */
 export function AppRoot() {
-  const state = useSyncExternalStore(subscribeToStart, () => startState);
+  const state = useSmallStore(startState);
   if (state.phase === 'ready') return <Jukora onboardingCompleted={state.onboardingCompleted} />;
   if (state.phase === 'failed' && (host.showsFatalErrorInApp || state.homeApp === true)) {
     return <StartError error={state.error} homeApp={state.homeApp === true} />;

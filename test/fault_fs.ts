@@ -1,8 +1,7 @@
 // An in-memory file system for engine tests that can fail on demand: the n-th operation, or the next
 // operation of a kind (optionally after writing part of its bytes), and that can show what a power
 // cut would leave (only content that was flushed, or renamed after being flushed, survives).
-import type { FileSystem } from '../src/docdb/file_system';
-import { dirName } from '../src/docdb/path';
+import { dirName, type FileSystem } from '../src/docdb';
 
 export type FsOperation =
   'readBytes' | 'exists' | 'append' | 'write' | 'rename' | 'delete' | 'mkdirs' | 'syncDirectory';

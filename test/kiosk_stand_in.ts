@@ -91,8 +91,9 @@ export function resetKioskBeforeEach(): void {
   beforeEach(() => {
     kioskDevice.reset();
     // Required on use: the app's kiosk state loads the mocked port, and the mock's factory loads this file.
+    type KioskState = typeof import('../src/features/kiosk/kiosk_state');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const state = require('../src/widgets/kiosk_state') as typeof import('../src/widgets/kiosk_state');
+    const state = require('../src/features/kiosk/kiosk_state') as KioskState;
     state.resetKioskStatusForTests();
   });
 }

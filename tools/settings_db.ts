@@ -15,6 +15,7 @@ import {
   type Value,
 } from '../src/docdb';
 import { DBProvider } from '../src/db/db';
+import { runWrites, type WriteOperation } from '../src/db/write_operations';
 import { nodeFileSystem } from '../src/platform/file_system.node';
 import { isSetupCommand, runSetupCommand, SETUP_USAGE, SetupUsageError } from './setup_commands';
 
@@ -141,11 +142,7 @@ function valueOf(args: Record<string, Value>): Value {
 }
 
 /** One checked operation line of OPS. */
-export type Operation =
-  | { op: 'put'; store: string; key: Key; value: Value; merge: boolean }
-  | { op: 'delete'; store: string; key: Key }
-  | { op: 'add'; store: string; value: Value }
-  | { op: 'clear'; store: string };
+export type Operation = WriteOperation;
 
 /** Reads and checks one operation line; throws with what is wrong with it. */
 export function parseOperation(line: string): Operation {
@@ -183,22 +180,7 @@ export function parseOperation(line: string): Operation {
 
 /** Runs one operation as its own transaction; resolves once its write is done. */
 export async function applyOperation(db: Database, operation: Operation): Promise<void> {
-  await db.transaction(async (txn) => {
-    switch (operation.op) {
-      case 'put':
-        await txn.put(operation.store, operation.key, operation.value, { merge: operation.merge });
-        return;
-      case 'delete':
-        await txn.delete(operation.store, operation.key);
-        return;
-      case 'add':
-        await txn.add(operation.store, operation.value);
-        return;
-      case 'clear':
-        await txn.clear(operation.store);
-        return;
-    }
-  });
+  await db.transaction((txn) => runWrites(txn, [operation]));
   await db.settled();
 }
 

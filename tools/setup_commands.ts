@@ -7,6 +7,7 @@ import path from 'node:path';
 import { createDatabaseFactory } from '../src/docdb';
 import { DBProvider } from '../src/db/db';
 import { hashPasscode } from '../src/db/passcode_hash';
+import { isPasscodeEntry } from '../src/db/schema';
 import { parseSetup, setupText } from '../src/db/setup';
 import { nodeFileSystem } from '../src/platform/file_system.node';
 import { randomBytes } from '../src/platform/random.node';
@@ -61,7 +62,7 @@ async function exportCommand(args: readonly string[]): Promise<string> {
     const copy = path.join(dir, 'settings.db');
     await copyFile(file, copy);
     const provider = await openProvider(copy);
-    return setupText(await provider.exportSetup(flags.includes('--include-passcode'))).trimEnd();
+    return setupText(await provider.readSetup(flags.includes('--include-passcode'))).trimEnd();
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
@@ -109,7 +110,7 @@ async function hashCommand(args: readonly string[], stdin: () => Promise<string>
   if (given === undefined || rest.length > 0) throw new SetupUsageError('hash-passcode takes one ENTRY');
   const entry = given === '-' ? await stdin() : given;
   // The entry is never repeated in a message.
-  if (entry.length !== 4) throw new Error('the passcode must be 4 characters');
+  if (!isPasscodeEntry(entry)) throw new Error('the passcode must be 4 characters');
   return hashPasscode(entry, randomBytes);
 }
 

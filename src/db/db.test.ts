@@ -14,7 +14,7 @@ import {
 import { DBProvider, dbProvider, initDB } from './db';
 import { defaultServices } from './default_services';
 import type { ServiceRecord } from './service_model';
-import { SERVICE_MEMBERS } from './service_rules';
+import { SERVICE_MEMBERS } from './schema';
 
 const META = '{"version":1}';
 
@@ -415,12 +415,12 @@ describe('passcode', () => {
 describe('passcode back-off record', () => {
   test('stored as "passcodeBackoff" in the main store, replaced by the next, gone after a clear', async () => {
     const { path: file, provider } = await startTestDb();
-    expect(await provider.getPasscodeBackoff()).toBeNull();
+    expect(await provider.readPasscodeBackoff()).toBeNull();
     await provider.setPasscodeBackoff({ failures: 5, until: 1_700_000_030_000 });
     await provider.setPasscodeBackoff({ failures: 6, until: 1_700_000_090_000 });
-    expect(await provider.getPasscodeBackoff()).toEqual({ failures: 6, until: 1_700_000_090_000 });
+    expect(await provider.readPasscodeBackoff()).toEqual({ failures: 6, until: 1_700_000_090_000 });
     await provider.clearPasscodeBackoff();
-    expect(await provider.getPasscodeBackoff()).toBeNull();
+    expect(await provider.readPasscodeBackoff()).toBeNull();
     await (await provider.ready).settled();
     const backoffLines = fileLines(file).filter((l) => l.key === 'passcodeBackoff');
     expect(backoffLines.slice(0, 2).map((l) => l.value)).toEqual([
@@ -436,7 +436,7 @@ describe('passcode back-off record', () => {
       const { provider } = await startTestDb({
         files: { 'settings.db': [META, `{"key":"passcodeBackoff","value":${value}}`].join('\n') },
       });
-      expect(await provider.getPasscodeBackoff()).toBeNull();
+      expect(await provider.readPasscodeBackoff()).toBeNull();
     },
   );
 });
@@ -486,7 +486,7 @@ describe('stored values of the wrong kind', () => {
 describe('kiosk lock', () => {
   test('reads true while never stored, then follows each change; the file holds what was set', async () => {
     const { path: file, provider } = await startTestDb();
-    const lock = record(provider.getKioskLock());
+    const lock = record(provider.watchKioskLock());
     expect(await lock.next()).toEqual({ data: true });
     await provider.setKioskLock(false);
     expect(await lock.next()).toEqual({ data: false });
@@ -502,6 +502,6 @@ describe('kiosk lock', () => {
     const { provider } = await startTestDb({
       files: { 'settings.db': [META, `{"key":"kioskLock","value":${value}}`].join('\n') },
     });
-    expect(await first(provider.getKioskLock())).toEqual({ error: expect.any(TypeError) });
+    expect(await first(provider.watchKioskLock())).toEqual({ error: expect.any(TypeError) });
   });
 });

@@ -1,7 +1,6 @@
 import {
   createDatabaseFactory,
   equalsFilter,
-  MAIN_STORE,
   type Database,
   type DatabaseFactory,
   type FileSystem,
@@ -10,8 +9,10 @@ import {
 import { defaultServices } from './default_services';
 import { hashPasscode, passcodeMatchesStored, type RandomBytes } from './passcode_hash';
 import { ReentrantLock } from './reentrant_lock';
+import { FILE_NAME, MAIN_KEYS, MAIN_STORE, SERVICES_STORE, VERSION } from './schema';
 import { ServiceRecord } from './service_model';
-import { checkServiceValues, sameAddress, ServiceRuleError, type ServiceValues } from './service_rules';
+import { sameAddress } from './address';
+import { checkServiceValues, ServiceRuleError, type ServiceValues } from './service_rules';
 import {
   kioskLockTransformer,
   passcodeTransformer,
@@ -21,13 +22,8 @@ import {
 import type { Setup } from './setup';
 import { applyManagedConfigurationTo, applySetupTo, copyJournal, readSetupFrom } from './setup_apply';
 
-const FILE_NAME = 'settings.db';
-const VERSION = 1;
-const SERVICES_STORE = 'services';
-const PASSCODE = 'passcode';
-const ONBOARDING_COMPLETED = 'onboardingCompleted';
-const KIOSK_LOCK = 'kioskLock';
-const PASSCODE_BACKOFF = 'passcodeBackoff';
+const { passcode: PASSCODE, onboardingCompleted: ONBOARDING_COMPLETED, kioskLock: KIOSK_LOCK } = MAIN_KEYS;
+const PASSCODE_BACKOFF = MAIN_KEYS.passcodeBackoff;
 
 /**
  * The gate's wrong entries in a row, and the time (ms since the epoch) before which it checks no entry.
@@ -88,7 +84,13 @@ function joinPath(directory: string, name: string): string {
   return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
 }
 
-/** The one access object of the settings database. */
+/**
+ * The one access object of the settings database. Methods of our own naming follow one rule: `watchX`
+ * returns a stream (the current value, then each change), `readX` a promise of what is stored, and any
+ * other verb (`setX`, `clearX`, `add…`, `apply…`) writes. The long-standing names (`getPasscode`,
+ * `getService` and the two service lists are streams, `getOnboardingCompleted` a promise, `setPassword`,
+ * `toggleService`) keep theirs.
+ */
 export class DBProvider {
   private readonly _lock = new ReentrantLock();
   private _database: Database | undefined;
@@ -161,7 +163,7 @@ export class DBProvider {
   }
 
   /** The gate's wrong-entry record, or null when there is none (or none of the form the gate writes). */
-  async getPasscodeBackoff(): Promise<PasscodeBackoff | null> {
+  async readPasscodeBackoff(): Promise<PasscodeBackoff | null> {
     return asBackoff(await this._openDatabase().get(this._mainStore, PASSCODE_BACKOFF));
   }
 
@@ -186,7 +188,7 @@ export class DBProvider {
   }
 
   /** Whether the owner wants the device locked to the app (true while never stored); then each change. */
-  getKioskLock(): Stream<boolean> {
+  watchKioskLock(): Stream<boolean> {
     return kioskLockTransformer(this._openDatabase().watchRecord(this._mainStore, KIOSK_LOCK));
   }
 
@@ -282,7 +284,7 @@ export class DBProvider {
   }
 
   /** This device's set-up; the passcode's stored form only when asked for. */
-  exportSetup(includePasscode: boolean): Promise<Setup> {
+  readSetup(includePasscode: boolean): Promise<Setup> {
     return readSetupFrom(this._openDatabase(), includePasscode, this._hash);
   }
 

@@ -1,3 +1,5 @@
+import { PASSCODE_SCHEME } from './schema';
+
 /** Cryptographically secure random bytes: the platform's, handed in by whoever builds the provider. */
 export type RandomBytes = (length: number) => Uint8Array;
 
@@ -25,7 +27,7 @@ function hashing(): Hashing {
  * each value, so raising PASSCODE_ITERATIONS later leaves every stored value checkable.
  */
 
-const SCHEME = 'pbkdf2-sha256';
+const SCHEME = PASSCODE_SCHEME;
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
 

@@ -1,4 +1,5 @@
 import { Float, isMap, Timestamp } from '../docdb';
+import type { ServiceMember } from './schema';
 
 /** Base of records read from the database: holds the record's key in its store. */
 export class DBRecord {
@@ -31,13 +32,13 @@ export class Field<T> {
   }
 }
 
-function textField(name: string): Field<string> {
+function textField(name: ServiceMember): Field<string> {
   return new Field<string>(name, (raw) => ({ value: raw === null ? null : textForm(raw) }));
 }
 
 // A switch holding anything but a boolean or null is skipped, not failed: the app only ever stores
 // booleans there, and one odd member should not hide the rest of the service.
-function booleanField(name: string): Field<boolean> {
+function booleanField(name: ServiceMember): Field<boolean> {
   return new Field<boolean>(name, (raw) =>
     raw === null || typeof raw === 'boolean' ? { value: raw } : undefined,
   );

@@ -6,7 +6,8 @@ import { createDatabaseFactory, type Stream } from '../docdb';
 import { nodeFileSystem } from '../../test/node_platform';
 import { DBProvider } from './db';
 import type { ServiceRecord } from './service_model';
-import { ADDRESS_MESSAGE, NAME_MESSAGE, SERVICE_MEMBERS, ServiceRuleError } from './service_rules';
+import { SERVICE_MEMBERS } from './schema';
+import { ADDRESS_MESSAGE, NAME_MESSAGE, ServiceRuleError } from './service_rules';
 
 function fileLines(file: string): Record<string, unknown>[] {
   return readFileSync(file, 'utf8')

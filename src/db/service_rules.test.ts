@@ -1,3 +1,4 @@
+import { sameAddress } from './address';
 import { defaultServices } from './default_services';
 import {
   ADDRESS_MESSAGE,
@@ -8,7 +9,6 @@ import {
   checkUserAgent,
   DESKTOP_USER_AGENT,
   NAME_MESSAGE,
-  sameAddress,
   USER_AGENT_MESSAGE,
   userAgentChoiceOf,
   userAgentFor,

@@ -3,6 +3,8 @@
  * them, so that no screen or tool can store a record the service page cannot open. Plain TypeScript: no
  * React, no database.
  */
+import { isServiceAddress } from './address';
+import { SERVICE_MEMBERS, type ServiceMember } from './schema';
 
 export const NAME_MESSAGE = 'Enter a name of 1 to 40 characters.';
 export const ADDRESS_MESSAGE = 'Enter an address that starts with https://';
@@ -13,10 +15,6 @@ export const NAME_MAX_LENGTH = 40;
 /** The desktop browser identity the Spotify default sends; the choice "Desktop browser" stores it. */
 export const DESKTOP_USER_AGENT =
   'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/116.0.0.0 Safari/537.36';
-
-/** The members of a stored service map; nothing else may be written into one. */
-export const SERVICE_MEMBERS = ['name', 'url', 'icon', 'enabled', 'backButton', 'userAgent'] as const;
-export type ServiceMember = (typeof SERVICE_MEMBERS)[number];
 
 /** One broken rule: the member it concerns, the form's message, and a short phrase for tools and logs. */
 export interface ServiceProblem {
@@ -46,63 +44,9 @@ export function cleanAddress(entry: string): string {
   return entry.trim();
 }
 
-interface ParsedAddress {
-  host: string;
-  port: string;
-  rest: string;
-}
-
-// Characters a host may not hold (what browsers refuse in a domain), besides white space and controls.
-const HOST_FORBIDDEN = /[\s#%/:<>?@[\\\]^|"`{}]/;
-
-function parseHttps(address: string): ParsedAddress | undefined {
-  if (CONTROL.test(address) || /\s/.test(address)) return undefined;
-  const match = /^https:\/\/([^/?#]*)(.*)$/i.exec(address);
-  if (match === null) return undefined;
-  const authority = match[1] ?? '';
-  const rest = match[2] ?? '';
-  // A user name before "@" is refused: "https://music.example@other.example" opens other.example, and a
-  // password there would be stored in the clear.
-  if (authority.includes('@') || authority.includes('\\')) return undefined;
-  let host: string;
-  let port = '';
-  const bracketed = /^(\[[0-9a-f:.]+\])(?::(\d*))?$/i.exec(authority);
-  if (bracketed !== null) {
-    host = bracketed[1] ?? '';
-    port = bracketed[2] ?? '';
-  } else {
-    const colon = authority.lastIndexOf(':');
-    host = colon < 0 ? authority : authority.slice(0, colon);
-    port = colon < 0 ? '' : authority.slice(colon + 1);
-    if (HOST_FORBIDDEN.test(host) || !/[\p{L}\p{N}]/u.test(host)) return undefined;
-    if (host.startsWith('.') || host.includes('..')) return undefined;
-  }
-  if (port !== '' && (!/^\d{1,5}$/.test(port) || Number(port) > 65535)) return undefined;
-  return { host, port, rest };
-}
-
 /** The form's message for an address entry, or undefined for an absolute https: address. */
 export function checkAddress(entry: string): string | undefined {
-  return parseHttps(cleanAddress(entry)) === undefined ? ADDRESS_MESSAGE : undefined;
-}
-
-/**
- * Whether two stored addresses name the same page, ignoring the case of scheme and host, the default port
- * and a missing "/" path. Anything that is not a good https: address equals only itself.
- */
-export function sameAddress(a: string | null | undefined, b: string | null | undefined): boolean {
-  if (typeof a !== 'string' || typeof b !== 'string') return false;
-  const left = addressKey(a);
-  const right = addressKey(b);
-  return left !== undefined && left === right;
-}
-
-function addressKey(address: string): string | undefined {
-  const parsed = parseHttps(cleanAddress(address));
-  if (parsed === undefined) return undefined;
-  const port = parsed.port === '443' || parsed.port === '' ? '' : `:${parsed.port}`;
-  const rest = parsed.rest === '' || /^[?#]/.test(parsed.rest) ? `/${parsed.rest}` : parsed.rest;
-  return `https://${parsed.host.toLowerCase()}${port}${rest}`;
+  return isServiceAddress(cleanAddress(entry)) ? undefined : ADDRESS_MESSAGE;
 }
 
 /** The three ways a service page may present itself. */
@@ -184,12 +128,7 @@ export function checkServiceEntries(
 
 /** Members of a service as a tool or a screen hands them to the provider. */
 export type ServiceValues = Partial<{
-  name: string;
-  url: string;
-  icon: string;
-  enabled: boolean;
-  backButton: boolean;
-  userAgent: string;
+  [M in ServiceMember]: M extends 'enabled' | 'backButton' ? boolean : string;
 }>;
 
 /** Raised by the provider when members break the rules; `problems` names each one. */

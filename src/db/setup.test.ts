@@ -298,8 +298,8 @@ describe('export and import', () => {
     );
     const stored = await source.provider.setPassword('2468');
     await source.provider.setOnboardingCompleted();
-    const withPasscode = setupText(await source.provider.exportSetup(true));
-    const without = await source.provider.exportSetup(false);
+    const withPasscode = setupText(await source.provider.readSetup(true));
+    const without = await source.provider.readSetup(false);
     expect(without.passcode).toBeUndefined();
     rmSync(source.dir, { recursive: true, force: true });
 
@@ -318,7 +318,7 @@ describe('export and import', () => {
   it('a passcode left in clear by an earlier install is exported hashed', async () => {
     const test = await fresh();
     await (await test.provider.ready).put('_main', 'passcode', ENTRY);
-    const setup = await test.provider.exportSetup(true);
+    const setup = await test.provider.readSetup(true);
     expect(setup.passcode).not.toContain(ENTRY);
     expect(passcodeMatchesStored(ENTRY, setup.passcode)).toBe(true);
   });

@@ -4,8 +4,18 @@
  */
 import { parseStoredPasscode, passcodeMatchesStored } from './passcode_hash';
 import { serviceCatalogue } from './service_catalogue';
-import { checkServiceValues, sameAddress, type ServiceProblem } from './service_rules';
+import { sameAddress } from './address';
+import { checkServiceValues, type ServiceProblem } from './service_rules';
 import { parseJson } from './setup_json';
+import {
+  isPasscodeEntry,
+  MAIN_KEYS,
+  MAIN_STORE,
+  SERVICES_STORE,
+  SETUP_KEYS,
+  SETUP_SERVICE_MEMBERS,
+  STORED_PASSCODE_PREFIX,
+} from './schema';
 
 export const SETUP_FILE_NAME = 'jukora-setup.json';
 
@@ -33,11 +43,6 @@ export interface Setup {
 
 export type SetupCheck = { ok: true; setup: Setup } | { ok: false; messages: string[] };
 
-const KEYS = ['services', 'servicesMode', 'passcode', 'kioskLock', 'skipOnboarding'] as const;
-const SERVICE_KEYS = ['name', 'url', 'enabled', 'backButton', 'userAgent'] as const;
-const STORED_PREFIX = 'pbkdf2-sha256$';
-// The passcode field's rule: exactly four UTF-16 code units.
-const PASSCODE_LENGTH = 4;
 // A set-up file is a few hundred bytes; anything far beyond is not one, and would only cost memory.
 export const MAX_SETUP_CHARS = 1_000_000;
 const MAX_SERVICES = 200;
@@ -77,12 +82,14 @@ function checkServices(value: unknown, problems: string[]): SetupService[] | und
     }
     const own: string[] = [];
     for (const member of Object.keys(item)) {
-      if (!(SERVICE_KEYS as readonly string[]).includes(member)) {
+      if (!(SETUP_SERVICE_MEMBERS as readonly string[]).includes(member)) {
         own.push(`${place}.${member} is not a member of a service`);
       }
     }
     const known = Object.fromEntries(
-      Object.entries(item).filter(([member]) => (SERVICE_KEYS as readonly string[]).includes(member)),
+      Object.entries(item).filter(([member]) =>
+        (SETUP_SERVICE_MEMBERS as readonly string[]).includes(member),
+      ),
     );
     const checked = checkServiceValues(known, ['name', 'url']);
     if (!checked.ok) {
@@ -103,7 +110,7 @@ export function checkSetup(value: unknown): SetupCheck {
   const problems: string[] = [];
   const setup: Setup = {};
   for (const key of Object.keys(value)) {
-    if (!(KEYS as readonly string[]).includes(key)) problems.push(`${key} is not a set-up key`);
+    if (!(SETUP_KEYS as readonly string[]).includes(key)) problems.push(`${key} is not a set-up key`);
   }
   if (has(value, 'services')) {
     const services = checkServices(value.services, problems);
@@ -119,13 +126,13 @@ export function checkSetup(value: unknown): SetupCheck {
     const passcode = value.passcode;
     if (typeof passcode !== 'string') {
       problems.push('passcode must be text');
-    } else if (passcode.startsWith(STORED_PREFIX)) {
+    } else if (passcode.startsWith(STORED_PASSCODE_PREFIX)) {
       if (isStoredPasscode(passcode)) setup.passcode = passcode;
       else problems.push('passcode is not a whole stored form');
-    } else if (passcode.length === PASSCODE_LENGTH) {
+    } else if (isPasscodeEntry(passcode)) {
       setup.passcode = passcode;
     } else {
-      problems.push(`passcode must be 4 characters or a stored form (${STORED_PREFIX}…)`);
+      problems.push(`passcode must be 4 characters or a stored form (${STORED_PASSCODE_PREFIX}…)`);
     }
   }
   for (const key of ['kioskLock', 'skipOnboarding'] as const) {
@@ -163,10 +170,16 @@ export function hashSetupPasscode(setup: Setup, hash: (entry: string) => string)
 
 /** One write to settings.db; `services` keys are integers, `_main` keys text. */
 export type SetupWrite =
-  | { op: 'put'; store: '_main'; key: string; value: string | boolean }
-  | { op: 'put'; store: 'services'; key: number; value: Record<string, string | boolean>; merge: true }
-  | { op: 'add'; store: 'services'; value: Record<string, string | boolean> }
-  | { op: 'delete'; store: 'services'; key: number };
+  | { op: 'put'; store: typeof MAIN_STORE; key: string; value: string | boolean }
+  | {
+      op: 'put';
+      store: typeof SERVICES_STORE;
+      key: number;
+      value: Record<string, string | boolean>;
+      merge: true;
+    }
+  | { op: 'add'; store: typeof SERVICES_STORE; value: Record<string, string | boolean> }
+  | { op: 'delete'; store: typeof SERVICES_STORE; key: number };
 
 /** What the writes depend on: the stored services and whether a passcode is stored. */
 export interface SetupState {
@@ -212,34 +225,34 @@ export function setupWrites(setup: Setup, state: SetupState): SetupWrite[] {
   const writes: SetupWrite[] = [];
   if (setup.services !== undefined) {
     if ((setup.servicesMode ?? 'add') === 'replace') {
-      for (const { key } of state.services) writes.push({ op: 'delete', store: 'services', key });
+      for (const { key } of state.services) writes.push({ op: 'delete', store: SERVICES_STORE, key });
       for (const service of setup.services) {
-        writes.push({ op: 'add', store: 'services', value: newRecord(service, state) });
+        writes.push({ op: 'add', store: SERVICES_STORE, value: newRecord(service, state) });
       }
     } else {
       for (const service of setup.services) {
         const match = state.services.find(({ value }) => sameAddress(storedUrl(value), service.url));
         if (match === undefined) {
-          writes.push({ op: 'add', store: 'services', value: newRecord(service, state) });
+          writes.push({ op: 'add', store: SERVICES_STORE, value: newRecord(service, state) });
         } else {
           const members: Record<string, string | boolean> = {};
-          for (const member of SERVICE_KEYS) {
+          for (const member of SETUP_SERVICE_MEMBERS) {
             const value = service[member];
             if (value !== undefined) members[member] = value;
           }
-          writes.push({ op: 'put', store: 'services', key: match.key, value: members, merge: true });
+          writes.push({ op: 'put', store: SERVICES_STORE, key: match.key, value: members, merge: true });
         }
       }
     }
   }
   if (setup.passcode !== undefined) {
-    writes.push({ op: 'put', store: '_main', key: 'passcode', value: setup.passcode });
+    writes.push({ op: 'put', store: MAIN_STORE, key: MAIN_KEYS.passcode, value: setup.passcode });
   }
   if (setup.kioskLock !== undefined) {
-    writes.push({ op: 'put', store: '_main', key: 'kioskLock', value: setup.kioskLock });
+    writes.push({ op: 'put', store: MAIN_STORE, key: MAIN_KEYS.kioskLock, value: setup.kioskLock });
   }
   if (setup.skipOnboarding === true && (setup.passcode !== undefined || state.passcodeStored)) {
-    writes.push({ op: 'put', store: '_main', key: 'onboardingCompleted', value: true });
+    writes.push({ op: 'put', store: MAIN_STORE, key: MAIN_KEYS.onboardingCompleted, value: true });
   }
   return writes;
 }
@@ -305,7 +318,10 @@ export function exportSetup(
   for (const { value } of state.services) {
     if (!isObject(value)) continue;
     const members = Object.fromEntries(
-      SERVICE_KEYS.filter((m) => value[m] !== undefined && value[m] !== null).map((m) => [m, value[m]]),
+      SETUP_SERVICE_MEMBERS.filter((m) => value[m] !== undefined && value[m] !== null).map((m) => [
+        m,
+        value[m],
+      ]),
     );
     // A member that breaks its rule is left out; a service without a good name and address cannot be
     // added anywhere, so it is left out whole.

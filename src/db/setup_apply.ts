@@ -1,7 +1,6 @@
 // Runs the writes of a set-up against the database, each set-up in one transaction, so a failure on
 // the way leaves settings.db as it was.
-import { MAIN_STORE, type Database, type FileSystem, type Transaction, type Value } from '../docdb';
-import { decodeUtf8 } from '../docdb/utf8';
+import { decodeUtf8, type Database, type FileSystem, type Transaction, type Value } from '../docdb';
 import {
   configurationRecord,
   exportSetup,
@@ -11,35 +10,22 @@ import {
   type Setup,
   type SetupState,
 } from './setup';
-
-const SERVICES = 'services';
-export const MANAGED_CONFIGURATION = 'managedConfiguration';
+import { kioskLockOf, MAIN_KEYS, MAIN_STORE, SERVICES_STORE } from './schema';
+import { runWrites } from './write_operations';
 
 /** Turns a passcode entry into its stored form with a fresh salt. */
 type Hash = (entry: string) => string;
 
 async function readState(txn: Transaction): Promise<SetupState> {
-  const services = (await txn.find(SERVICES)).flatMap(({ key, value }) =>
+  const services = (await txn.find(SERVICES_STORE)).flatMap(({ key, value }) =>
     typeof key === 'number' ? [{ key, value: value as unknown }] : [],
   );
-  const passcode = await txn.get(MAIN_STORE, 'passcode');
+  const passcode = await txn.get(MAIN_STORE, MAIN_KEYS.passcode);
   return { services, passcodeStored: typeof passcode === 'string' };
 }
 
 async function write(txn: Transaction, setup: Setup): Promise<void> {
-  for (const w of setupWrites(setup, await readState(txn))) {
-    switch (w.op) {
-      case 'put':
-        await txn.put(w.store, w.key, w.value, w.store === SERVICES ? { merge: true } : undefined);
-        break;
-      case 'add':
-        await txn.add(w.store, w.value);
-        break;
-      case 'delete':
-        await txn.delete(w.store, w.key);
-        break;
-    }
-  }
+  await runWrites(txn, setupWrites(setup, await readState(txn)));
 }
 
 /** Applies a checked set-up; a plain passcode is hashed before anything is written. */
@@ -54,12 +40,12 @@ export async function applySetupTo(db: Database, setup: Setup, hash: Hash): Prom
  */
 export async function applyManagedConfigurationTo(db: Database, config: Setup, hash: Hash): Promise<boolean> {
   return db.transaction(async (txn) => {
-    const applied = await txn.get(MAIN_STORE, MANAGED_CONFIGURATION);
+    const applied = await txn.get(MAIN_STORE, MAIN_KEYS.managedConfiguration);
     if (applied === undefined && Object.keys(config).length === 0) return false;
     if (sameConfiguration(config, applied)) return false;
     const hashed = hashSetupPasscode(config, hash);
     await write(txn, hashed);
-    await txn.put(MAIN_STORE, MANAGED_CONFIGURATION, configurationRecord(hashed) as Value);
+    await txn.put(MAIN_STORE, MAIN_KEYS.managedConfiguration, configurationRecord(hashed) as Value);
     return true;
   });
 }
@@ -67,18 +53,17 @@ export async function applyManagedConfigurationTo(db: Database, config: Setup, h
 /** This device's set-up, read in one transaction so its parts belong together. */
 export async function readSetupFrom(db: Database, includePasscode: boolean, hash: Hash): Promise<Setup> {
   return db.transaction(async (txn) => {
-    const services = (await txn.find(SERVICES)).flatMap(({ key, value }) =>
+    const services = (await txn.find(SERVICES_STORE)).flatMap(({ key, value }) =>
       typeof key === 'number' ? [{ key, value: value as unknown }] : [],
     );
-    const passcode = await txn.get(MAIN_STORE, 'passcode');
-    const kioskLock = await txn.get(MAIN_STORE, 'kioskLock');
-    const onboarding = await txn.get(MAIN_STORE, 'onboardingCompleted');
+    const passcode = await txn.get(MAIN_STORE, MAIN_KEYS.passcode);
+    const kioskLock = await txn.get(MAIN_STORE, MAIN_KEYS.kioskLock);
+    const onboarding = await txn.get(MAIN_STORE, MAIN_KEYS.onboardingCompleted);
     return exportSetup(
       {
         services,
         passcode: typeof passcode === 'string' ? passcode : null,
-        // Never stored means locked.
-        kioskLock: kioskLock !== false,
+        kioskLock: kioskLockOf(kioskLock),
         onboardingCompleted: onboarding === true,
       },
       includePasscode,

@@ -1,5 +1,6 @@
 import { isMap, type RecordSnapshot, type Stream } from '../docdb';
 
+import { kioskLockOf } from './schema';
 import { ServiceRecord } from './service_model';
 
 /** A record of the store "services" as a ServiceRecord; a value that is not a map or a non-integer key fails. */
@@ -34,10 +35,10 @@ export function passcodeTransformer(source: Stream<RecordSnapshot | undefined>):
   });
 }
 
-/** The owner's wish for the kiosk lock: absent counts as true; any other kind of value is an error event. */
+/** The owner's wish for the kiosk lock: absent counts as the schema's default; any other kind of value is an error event. */
 export function kioskLockTransformer(source: Stream<RecordSnapshot | undefined>): Stream<boolean> {
   return source.map((snapshot) => {
-    if (snapshot === undefined) return true;
+    if (snapshot === undefined) return kioskLockOf(undefined);
     if (typeof snapshot.value !== 'boolean') throw new TypeError('The stored kiosk lock is not a boolean');
     return snapshot.value;
   });

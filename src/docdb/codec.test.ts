@@ -114,6 +114,20 @@ describe('exact JSON parser', () => {
     },
   );
 
+  test('a member given twice keeps its last value, as JSON.parse does', () => {
+    expect(parseJsonExact('{"a":1,"b":true,"a":2.0}')).toEqual({ a: new Float(2), b: true });
+  });
+
+  test.each<[string, number, string]>([
+    ['{"a":1,}', 7, 'a member name must be a text in double quotes'],
+    ['[1 2]', 3, 'a "," or "]" is missing'],
+    ['{"a":"x\\q"}', 7, 'a bad escape'],
+    ['{"a"', 4, 'it ends too early'],
+    ['[1] x', 4, 'more text after the end'],
+  ])('places the fault of %j at %i: %s', (text, at, reason) => {
+    expect(() => parseJsonExact(text)).toThrow(expect.objectContaining({ at, reason }));
+  });
+
   test('a member named "__proto__" stays a member', () => {
     const v = parseJsonExact('{"__proto__":{"x":1.0}}') as Record<string, unknown>;
     expect(Object.keys(v)).toEqual(['__proto__']);

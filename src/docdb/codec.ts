@@ -21,28 +21,53 @@ export function needsExactParse(line: string): boolean {
   return NEEDS_EXACT_NUMBERS.test(line);
 }
 
+/** Text that is not JSON: `at` is the index where reading stopped, `reason` says why in a few words. */
+export class JsonSyntaxError extends SyntaxError {
+  constructor(
+    readonly at: number,
+    readonly reason: string,
+  ) {
+    super(`Unexpected token in JSON at position ${at}`);
+    this.name = 'SyntaxError';
+  }
+}
+
+export interface ExactParseOptions {
+  /** Containers may nest this deep; deeper text fails as "too deeply nested". */
+  maxDepth?: number;
+}
+
 /**
  * Parses one JSON text into values, keeping number kinds: integers without fraction or exponent
- * (bigint beyond the safe range), floats with one (a Float when the value is whole). Throws a
- * SyntaxError on text that is not JSON.
+ * (bigint beyond the safe range), floats with one (a Float when the value is whole). A member given
+ * twice keeps its last value, as JSON.parse does. Throws a JsonSyntaxError, with the place of the
+ * first fault, on text that is not JSON.
  */
-export function parseJsonExact(text: string): unknown {
-  const p = new ExactParser(text);
-  p.ws();
+export function parseJsonExact(text: string, options: ExactParseOptions = {}): unknown {
+  const p = new ExactParser(text, options.maxDepth ?? 5000);
   const v = p.value(0);
   p.ws();
-  if (p.pos !== text.length) p.fail();
+  if (p.pos !== text.length) p.fail('more text after the end');
   return v;
 }
 
 const NUMBER_RE = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+const HEX4 = /^[0-9a-fA-F]{4}$/;
 
 class ExactParser {
   pos = 0;
-  constructor(readonly text: string) {}
+  constructor(
+    readonly text: string,
+    private readonly maxDepth: number,
+  ) {}
 
-  fail(): never {
-    throw new SyntaxError(`Unexpected token in JSON at position ${this.pos}`);
+  fail(reason: string, at: number = this.pos): never {
+    throw new JsonSyntaxError(at, reason);
+  }
+
+  /** The reason for a missing piece: the text ended, or something else stands there. */
+  missing(what: string): never {
+    this.fail(this.pos >= this.text.length ? 'it ends too early' : what);
   }
 
   ws(): void {
@@ -52,8 +77,10 @@ class ExactParser {
   }
 
   value(depth: number): unknown {
-    if (depth > 5000) this.fail();
+    this.ws();
     const t = this.text;
+    if (this.pos >= t.length) this.fail('it ends too early');
+    if (depth > this.maxDepth) this.fail('too deeply nested');
     const c = t.charCodeAt(this.pos);
     if (c === 123 /* { */) {
       this.pos++;
@@ -65,20 +92,20 @@ class ExactParser {
       }
       for (;;) {
         this.ws();
-        if (t.charCodeAt(this.pos) !== 34) this.fail();
+        if (this.pos >= t.length) this.fail('it ends too early');
+        if (t.charCodeAt(this.pos) !== 34) this.fail('a member name must be a text in double quotes');
         const k = this.string();
         this.ws();
-        if (t.charCodeAt(this.pos) !== 58 /* : */) this.fail();
+        if (t.charCodeAt(this.pos) !== 58 /* : */) this.missing('a ":" is missing');
         this.pos++;
-        this.ws();
         setMember(out, k, this.value(depth + 1) as Value);
         this.ws();
-        const d = t.charCodeAt(this.pos++);
+        const d = t.charCodeAt(this.pos);
+        this.pos++;
+        if (d === 44) continue;
         if (d === 125) return out;
-        if (d !== 44) {
-          this.pos--;
-          this.fail();
-        }
+        this.pos--;
+        this.missing('a "," or "}" is missing');
       }
     }
     if (c === 91 /* [ */) {
@@ -90,55 +117,65 @@ class ExactParser {
         return out;
       }
       for (;;) {
-        this.ws();
         out.push(this.value(depth + 1));
         this.ws();
-        const d = t.charCodeAt(this.pos++);
+        const d = t.charCodeAt(this.pos);
+        this.pos++;
+        if (d === 44) continue;
         if (d === 93) return out;
-        if (d !== 44) {
-          this.pos--;
-          this.fail();
-        }
+        this.pos--;
+        this.missing('a "," or "]" is missing');
       }
     }
     if (c === 34) return this.string();
-    if (c === 116 && t.startsWith('true', this.pos)) {
-      this.pos += 4;
-      return true;
+    if (c === 116) return this.literal('true', true);
+    if (c === 102) return this.literal('false', false);
+    if (c === 110) return this.literal('null', null);
+    if (c === 45 || (c >= 48 && c <= 57)) return this.number();
+    this.fail('unexpected character');
+  }
+
+  literal<T>(word: string, value: T): T {
+    for (let k = 0; k < word.length; k++, this.pos++) {
+      if (this.text[this.pos] !== word[k]) this.missing('unexpected character');
     }
-    if (c === 102 && t.startsWith('false', this.pos)) {
-      this.pos += 5;
-      return false;
-    }
-    if (c === 110 && t.startsWith('null', this.pos)) {
-      this.pos += 4;
-      return null;
-    }
-    return this.number();
+    return value;
   }
 
   string(): string {
     const t = this.text;
     const start = this.pos;
     let i = start + 1;
+    let escaped = false;
     for (;;) {
+      if (i >= t.length) this.fail('a text has no closing quote', i);
       const c = t.charCodeAt(i);
       if (c === 34) break;
-      if (Number.isNaN(c)) {
-        this.pos = i;
-        this.fail();
+      if (c < 0x20) this.fail('a line break or control character inside a text', i);
+      if (c === 92) {
+        escaped = true;
+        const e = t[i + 1];
+        if (e === 'u') {
+          if (!HEX4.test(t.slice(i + 2, i + 6))) this.fail('a bad \\u escape', i);
+          i += 6;
+        } else if (e !== undefined && '"\\/bfnrt'.includes(e)) {
+          i += 2;
+        } else {
+          this.fail('a bad escape', i);
+        }
+      } else {
+        i++;
       }
-      i += c === 92 ? 2 : 1;
     }
     this.pos = i + 1;
-    // JSON.parse checks escapes and control characters exactly as it would for the whole line.
-    return JSON.parse(t.slice(start, i + 1)) as string;
+    // The text is checked above; JSON.parse only turns its escapes into characters.
+    return escaped ? (JSON.parse(t.slice(start, i + 1)) as string) : t.slice(start + 1, i);
   }
 
   number(): number | bigint | Float {
     NUMBER_RE.lastIndex = this.pos;
     const m = NUMBER_RE.exec(this.text);
-    if (m === null) this.fail();
+    if (m === null) this.fail('unexpected character');
     const token = m[0];
     this.pos += token.length;
     if (m[1] === undefined && m[2] === undefined) {

@@ -14,7 +14,17 @@ export type {
 } from './types';
 export { DatabaseError } from './errors';
 export type { FileSystem } from './file_system';
+export { baseName, dirName, segmentsOf } from './path';
+export { decodeUtf8 } from './utf8';
 export { createStream, StreamController, type Stream, type StreamSink, type Subscription } from './stream';
 export { Timestamp } from './timestamp';
 export { compareValues, Float, isMap, valuesEqual, type Key, type MapValue, type Value } from './value';
-export { decodeJsonValue, decodeValueText, encodeJsonValue, encodeValue, FORMAT_MARKER } from './codec';
+export {
+  decodeJsonValue,
+  decodeValueText,
+  encodeJsonValue,
+  encodeValue,
+  FORMAT_MARKER,
+  JsonSyntaxError,
+  parseJsonExact,
+} from './codec';

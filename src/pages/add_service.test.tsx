@@ -8,8 +8,8 @@ import {
   USER_AGENT_MESSAGE,
   type UserAgentChoice,
 } from '../db/service_rules';
-import { SelectServiceList } from '../widgets/select_service_list';
-import { SetupSection } from '../widgets/setup_section';
+import { SelectServiceList } from '../features/services/select_service_list';
+import { SetupSection } from '../features/setup/setup_section';
 import { AddServicePage, OtherServicePage } from './add_service';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));

@@ -7,12 +7,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dbProvider } from '../db/db';
 import { catalogueValues, serviceCatalogue, type CatalogueEntry } from '../db/service_catalogue';
-import { sameAddress } from '../db/service_rules';
+import { sameAddress } from '../db/address';
 import type { RootStackParamList } from '../routes';
 import { AppDialog } from '../widgets/app_dialog';
 import { detach } from '../widgets/detach';
-import { EMPTY_ENTRIES, ServiceFields, SwitchRow, useServiceFieldsForm } from '../widgets/service_fields';
-import { ServiceIcon } from '../widgets/service_icon';
+import {
+  EMPTY_ENTRIES,
+  ServiceFields,
+  SwitchRow,
+  useServiceFieldsForm,
+} from '../features/services/service_fields';
+import { ServiceIcon } from '../features/services/service_icon';
 import { Spinner } from '../widgets/spinner';
 import { toArray, useStream } from '../widgets/use_stream';
 

@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { hideSystemBars } from '../platform/system_ui';
-import { useDashboardKiosk } from '../widgets/home_key';
-import { PasscodeDialog } from '../widgets/passcode_dialog';
-import { ServiceGrid } from '../widgets/service_grid';
+import { useFirstShowLock } from '../features/kiosk/first_show_lock';
+import { useHomeToDashboard } from '../features/kiosk/home_to_dashboard';
+import { PasscodeDialog } from '../features/passcode/passcode_dialog';
+import { ServiceGrid } from '../features/services/service_grid';
 
 /**
  * The home page: the grid of enabled services and the settings button over it. Each dashboard asks
@@ -21,7 +22,8 @@ export function Dashboard() {
     askedForFullScreen.current = true;
     hideSystemBars();
   }, []);
-  useDashboardKiosk();
+  useHomeToDashboard();
+  useFirstShowLock();
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>

@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 
 import { pressBack, renderScreen, switchIsOn, type ScreenUnderTest } from '../../test/render_screen';
 import { hideSystemBars } from '../platform/system_ui';
-import { PASSCODE_RULE_MESSAGE } from '../widgets/passcode_rule';
+import { PASSCODE_RULE_MESSAGE } from '../features/passcode/passcode_rule';
 import { ONBOARDING_COLOURS, ONBOARDING_SWITCH } from './onboarding';
 import { PRESS_GUARD_MS } from '../widgets/press_guard';
 

@@ -10,9 +10,9 @@ import { dbProvider } from '../db/db';
 import type { RootStackParamList } from '../routes';
 import { PasscodeField } from '../widgets/passcode_field';
 import { useForwardPress } from '../widgets/press_guard';
-import { SelectServiceList, type SwitchColors } from '../widgets/select_service_list';
-import { WelcomeImport } from '../widgets/setup_transfer';
-import { useChosenPasscode } from '../widgets/use_passcode_entry';
+import { SelectServiceList, type SwitchColors } from '../features/services/select_service_list';
+import { WelcomeImport } from '../features/setup/setup_transfer';
+import { useChosenPasscode } from '../features/passcode/use_passcode_entry';
 
 /** The set-up's deep purple: the top of the gradient, the app bar and the forward button. */
 export const ONBOARDING_PURPLE = '#5B0060';

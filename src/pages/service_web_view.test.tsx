@@ -9,7 +9,7 @@ import {
   type ServicePageParams,
 } from '../../test/service_page_stack';
 import { webViewCalls } from '../../test/web_view_stub';
-import { LOAD_SETTLE_MS } from './service_page_health';
+import { LOAD_SETTLE_MS } from '../features/service_page/service_page_health';
 import {
   EXIT_FULLSCREEN_SCRIPT,
   FULLSCREEN_EVENT,

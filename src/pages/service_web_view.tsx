@@ -10,11 +10,11 @@ import { useTheme } from 'react-native-paper';
 import { WebView } from 'react-native-webview';
 
 import type { PageProps } from '../routes';
-import type { ToasterSource } from '../widgets/toaster_snackbar';
+import type { ToasterSource } from '../features/service_page/toaster_snackbar';
 import { useScreenAwake } from '../platform/keep_awake';
-import { serviceLabel } from './page_health';
-import { TroubleCover, useWebViewHealth } from './service_page_health';
-import { PageControls, useServicePageModel } from './service_web_view_parts';
+import { serviceLabel } from '../features/service_page/page_health';
+import { TroubleCover, useWebViewHealth } from '../features/service_page/service_page_health';
+import { PageControls, useServicePageModel } from '../features/service_page/service_web_view_parts';
 
 /** The device event our web view emits for each `Toaster.postMessage(text)` of a site's script. */
 export const TOASTER_EVENT = 'JukoraToasterMessage';

@@ -4,29 +4,16 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { frameOrigin } from '../db/address';
 import { useScreenAwake } from '../platform/keep_awake';
 import type { PageProps } from '../routes';
-import type { ToasterSource } from '../widgets/toaster_snackbar';
-import { serviceLabel } from './page_health';
-import { TroubleCover, usePageHealth } from './service_page_health';
-import { PageControls, useServicePageModel } from './service_web_view_parts';
-import { acceptsToasterMessage } from './toaster_policy';
+import type { ToasterSource } from '../features/service_page/toaster_snackbar';
+import { serviceLabel } from '../features/service_page/page_health';
+import { TroubleCover, usePageHealth } from '../features/service_page/service_page_health';
+import { PageControls, useServicePageModel } from '../features/service_page/service_web_view_parts';
+import { acceptsToasterMessage } from '../features/service_page/toaster_policy';
 
 const FEATURES = ['camera', 'microphone', 'midi', 'encrypted-media', 'autoplay', 'fullscreen'];
-
-/**
- * The origin the frame may show, or null. Only http and https are framed: a `javascript:` address
- * would run in the app's own document, and other schemes have no origin to grant anything to.
- */
-export function frameOrigin(uri: string | null): string | null {
-  if (uri === null) return null;
-  try {
-    const url = new URL(uri);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * What the frame may do: run the site's scripts as its own origin, send forms and show alerts. It may

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressBack, renderScreen, tapOutside, type ScreenUnderTest } from '../../test/render_screen';
 import { dbProvider } from '../db/db';
-import { PasscodeDialog } from '../widgets/passcode_dialog';
+import { PasscodeDialog } from '../features/passcode/passcode_dialog';
 import { SettingsPage } from './settings';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));

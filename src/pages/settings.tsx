@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChangePasscodeDialog } from '../widgets/change_passcode_dialog';
-import { KioskSection } from '../widgets/kiosk_section';
-import { SelectServiceList } from '../widgets/select_service_list';
-import { SetupSection } from '../widgets/setup_section';
+import { ChangePasscodeDialog } from '../features/passcode/change_passcode_dialog';
+import { KioskSection } from '../features/kiosk/kiosk_section';
+import { SelectServiceList } from '../features/services/select_service_list';
+import { SetupSection } from '../features/setup/setup_section';
 
 /**
  * The owner's settings: one scrolling column of the services, "Add service" and the sections, and the

@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { jukoraFiles } from '../../modules/jukora-files';
-import { baseName, dirName } from '../docdb/path';
+import { baseName, dirName } from '../docdb';
 import type { appFileSystem as AppFileSystem } from './file_system';
 import { pathToFileUri } from './file_uri';
 

@@ -6,7 +6,7 @@
 // files are being appended to. Only this adapter may rename or delete a journal while it is in use.
 import { access, mkdir, open, readFile, rename, rm, writeFile, type FileHandle } from 'node:fs/promises';
 
-import type { FileSystem } from '../docdb/file_system';
+import type { FileSystem } from '../docdb';
 
 const IDLE_MS = 1000;
 const MAX_OPEN = 4;

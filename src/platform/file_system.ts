@@ -2,7 +2,7 @@
 // (the browser preview) and file_system.node.ts (tests, tools, benchmarks; imported by that name). The
 // bundler and the test presets pick the native or web file for this name; this file only states what
 // both export, so it holds no code.
-import type { FileSystem } from '../docdb/file_system';
+import type { FileSystem } from '../docdb';
 
 export type { FileSystem };
 

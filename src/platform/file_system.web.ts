@@ -1,4 +1,4 @@
-import { segmentsOf } from '../docdb/path';
+import { segmentsOf } from '../docdb';
 import type { appFileSystem as AppFileSystem } from './file_system';
 
 /**

@@ -2,7 +2,7 @@
  * Conversions between the POSIX paths the engine works with and the file:// URIs expo-file-system takes.
  * Plain string work on purpose: React Native's URL class does not implement every accessor.
  */
-import { segmentsOf } from '../docdb/path';
+import { segmentsOf } from '../docdb';
 
 /** A file:// URI for an absolute POSIX path; each segment is percent-encoded, so any name survives. */
 export function pathToFileUri(path: string): string {

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 import { Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCloseOnHome } from './home_key';
+import { useCloseOnHome } from './close_on_home';
 import { useShownAt, withinGuard } from './press_guard';
 import { keyboardOverlap, useKeyboardFrame } from './use_keyboard_frame';
 

@@ -1,0 +1,96 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { type StyleProp, type ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { dbProvider } from '../../db/db';
+import type { RootStackParamList } from '../../routes';
+import { PasscodeEntryDialog, usePasscodeDialogState } from './passcode_entry_dialog';
+import { usePasscodeBackoff } from './passcode_backoff';
+import { RoundButton } from '../../widgets/round_button';
+import { usePasscodeEntry } from './use_passcode_entry';
+import { useStreamListener } from '../../widgets/use_stream';
+
+/** The pages a gate can open: those that take no parameters. */
+export type GuardedPage = {
+  [Name in keyof RootStackParamList]: undefined extends RootStackParamList[Name] ? Name : never;
+}[keyof RootStackParamList];
+
+export const WRONG_PASSCODE = 'Wrong passcode!';
+
+/**
+ * A round button that guards `page` with the stored passcode. Its state lives as long as the button:
+ * it follows the stored passcode all that time, so a change made on the guarded page is in force at
+ * once, and the entry survives the dialog's closing.
+ */
+export function PasscodeDialog({
+  icon,
+  page,
+  tooltip,
+  style,
+}: {
+  icon: string;
+  page: GuardedPage;
+  tooltip: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // The stored form of the passcode; "" until one arrives. A stream event without a value (none
+  // stored) or an error leaves what we have.
+  const [passcode, setPasscode] = useState('');
+  useStreamListener(
+    () => dbProvider.getPasscode(),
+    (stored) => {
+      if (stored !== null && stored !== undefined) setPasscode(stored);
+    },
+  );
+  const matches = useCallback(
+    (entry: string) => (dbProvider.passcodeMatches(entry, passcode) ? undefined : WRONG_PASSCODE),
+    [passcode],
+  );
+  const { form, submit } = usePasscodeEntry({
+    validator: matches,
+    // The gate only compares; a wrong entry is emptied for the next try.
+    clearRefused: true,
+    onRefused: () => backoff.refused(),
+    then: () => {
+      backoff.passed();
+      dialog.close();
+      // Pushed, never replacing: the page holding this button stays below with its state.
+      navigation.push(page);
+    },
+  });
+  const dialog = usePasscodeDialogState(form);
+  // Once a wait is over, its line goes and no older message comes back in its place.
+  const backoff = usePasscodeBackoff(form.dismissMessage);
+  const checkPasscode = () => {
+    if (!backoff.blocked) submit();
+  };
+
+  return (
+    <>
+      <RoundButton
+        icon={icon}
+        tooltip={tooltip}
+        onPress={dialog.show}
+        // A tooltip shown when the gate opens would float above it, and over the page it opens.
+        tooltipKey={dialog.openings}
+        style={style}
+      />
+      <PasscodeEntryDialog
+        open={dialog.open}
+        onClose={dialog.close}
+        title="Enter passcode"
+        label="Passcode"
+        form={form}
+        note={backoff.message}
+        actions={
+          <Button onPress={checkPasscode} disabled={backoff.blocked}>
+            GO
+          </Button>
+        }
+      />
+    </>
+  );
+}

@@ -1,0 +1,247 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Checkbox, Dialog, HelperText, Portal, Snackbar, Text } from 'react-native-paper';
+
+import { dbProvider } from '../../db/db';
+import { MAX_SETUP_CHARS, parseSetup, SETUP_FILE_NAME, setupText, type Setup } from '../../db/setup';
+import type { RootStackParamList } from '../../routes';
+import { setupFiles } from '../../platform/setup_file';
+import { AppDialog } from '../../widgets/app_dialog';
+import { LEAVE_KIOSK_FIRST, useOtherAppsBlocked } from '../kiosk/kiosk_state';
+import { ActionRow, ROW_INSET } from '../../widgets/settings_rows';
+
+export const IMPORTED_MESSAGE = 'Set-up imported.';
+const TOO_LARGE_MESSAGE = 'Not imported: the file is larger than a set-up can be';
+const NOT_WRITTEN_MESSAGE = 'Not imported: the set-up could not be written';
+
+type ImportState =
+  { step: 'idle' } | { step: 'refused'; messages: readonly string[] } | { step: 'confirm'; setup: Setup };
+
+/** What a set-up is about to change, in a few words, so the owner knows what "Replace" replaces. */
+export function describeSetup(setup: Setup): string {
+  const parts: string[] = [];
+  const services = setup.services;
+  if (services !== undefined) {
+    const count = `${services.length} service${services.length === 1 ? '' : 's'}`;
+    parts.push(
+      setup.servicesMode === 'replace'
+        ? `${count} in place of the current ones`
+        : `${count} to add or update`,
+    );
+  }
+  if (setup.passcode !== undefined) parts.push('the passcode');
+  if (setup.kioskLock !== undefined) parts.push(`the kiosk lock (${setup.kioskLock ? 'on' : 'off'})`);
+  if (parts.length === 0) return 'This file changes nothing.';
+  return `This file sets ${parts.join(', ')}. The current settings are copied aside first.`;
+}
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/**
+ * The import of a set-up file: choose it, check all of it, ask "Replace the current set-up?", copy
+ * settings.db aside and apply it in one transaction. A bad file applies nothing and says why.
+ * `prepare` may adjust the set-up before it is applied; `onImported` runs after it was.
+ */
+function useSetupImport(prepare: (setup: Setup) => Setup, onImported: () => Promise<void> | void) {
+  const [state, setState] = useState<ImportState>({ step: 'idle' });
+  const mounted = useMounted();
+  const set = (next: ImportState) => {
+    if (mounted.current) setState(next);
+  };
+
+  const start = async () => {
+    let picked;
+    try {
+      picked = await setupFiles.pick(MAX_SETUP_CHARS * 4);
+    } catch {
+      return; // the picker failed to open: like a choice of no file
+    }
+    if (picked === null) return;
+    if ('tooLarge' in picked) return set({ step: 'refused', messages: [TOO_LARGE_MESSAGE] });
+    const checked = parseSetup(picked.text);
+    set(
+      checked.ok
+        ? { step: 'confirm', setup: checked.setup }
+        : { step: 'refused', messages: checked.messages },
+    );
+  };
+
+  const replace = async (setup: Setup) => {
+    set({ step: 'idle' });
+    try {
+      await dbProvider.copyBeforeImport();
+      await dbProvider.applySetup(prepare(setup));
+    } catch {
+      // Unlike the switches, the owner waits for this one: a failure must not pass for success.
+      return set({ step: 'refused', messages: [NOT_WRITTEN_MESSAGE] });
+    }
+    await onImported();
+  };
+
+  const close = () => setState({ step: 'idle' });
+  // Mounted only while one shows: the welcome page carries no portal of ours until it is used.
+  const dialogs = state.step !== 'idle' && (
+    <>
+      <AppDialog visible={state.step === 'refused'} onDismiss={close}>
+        <Dialog.Content>
+          {(state.step === 'refused' ? state.messages : []).map((message) => (
+            <Text key={message} variant="bodyMedium">
+              {message}
+            </Text>
+          ))}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={close}>OK</Button>
+        </Dialog.Actions>
+      </AppDialog>
+      <AppDialog visible={state.step === 'confirm'} onDismiss={close}>
+        <Dialog.Title>Replace the current set-up?</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{state.step === 'confirm' ? describeSetup(state.setup) : ''}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={close}>Cancel</Button>
+          <Button onPress={() => state.step === 'confirm' && void replace(state.setup)}>Replace</Button>
+        </Dialog.Actions>
+      </AppDialog>
+    </>
+  );
+  return { start: () => void start(), dialogs };
+}
+
+function ImportedBar({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
+  if (!visible) return null;
+  return (
+    <Portal>
+      <Snackbar visible={visible} onDismiss={onDismiss} duration={4000} testID="setup-imported-bar">
+        {IMPORTED_MESSAGE}
+      </Snackbar>
+    </Portal>
+  );
+}
+
+/** "Export set-up" with its dialog: the passcode's stored form goes into the file only when ticked. */
+function ExportSetup({ disabled }: { disabled: boolean }) {
+  const [open, setOpen] = useState(false);
+  const [includePasscode, setIncludePasscode] = useState(false);
+  const show = () => {
+    setIncludePasscode(false);
+    setOpen(true);
+  };
+  const exportNow = async () => {
+    setOpen(false);
+    try {
+      const setup = await dbProvider.readSetup(includePasscode);
+      await setupFiles.share(SETUP_FILE_NAME, setupText(setup));
+    } catch {
+      // The share sheet was refused or closed: nothing to tell.
+    }
+  };
+  return (
+    <>
+      <ActionRow title="Export set-up" icon="export-variant" disabled={disabled} onPress={show} />
+      <AppDialog visible={open} onDismiss={() => setOpen(false)}>
+        <Dialog.Title>Export set-up</Dialog.Title>
+        <Dialog.Content>
+          <Checkbox.Item
+            label="Include passcode"
+            status={includePasscode ? 'checked' : 'unchecked'}
+            onPress={() => setIncludePasscode(!includePasscode)}
+            position="leading"
+            style={styles.checkbox}
+            labelStyle={styles.checkboxLabel}
+          />
+          <Text variant="bodySmall">
+            Only for a file you keep safe: a passcode of four characters is found from its stored form in
+            seconds.
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => setOpen(false)}>Cancel</Button>
+          <Button onPress={() => void exportNow()}>Export</Button>
+        </Dialog.Actions>
+      </AppDialog>
+    </>
+  );
+}
+
+/**
+ * The settings page's export and import of the set-up, for the "Set-up" section. While the device is
+ * locked Android refuses the share sheet and the document picker, so both wait until it is left.
+ */
+export function SetupTransfer() {
+  const blocked = useOtherAppsBlocked();
+  const [imported, setImported] = useState(false);
+  const mounted = useMounted();
+  const flow = useSetupImport(
+    (setup) => setup,
+    () => {
+      if (mounted.current) setImported(true);
+    },
+  );
+  return (
+    <>
+      <ExportSetup disabled={blocked} />
+      <ActionRow title="Import set-up" icon="import" disabled={blocked} onPress={flow.start} />
+      {blocked && (
+        <HelperText type="info" style={styles.helper}>
+          {LEAVE_KIOSK_FIRST}
+        </HelperText>
+      )}
+      {flow.dialogs}
+      <ImportedBar visible={imported} onDismiss={() => setImported(false)} />
+    </>
+  );
+}
+
+/**
+ * The welcome page's "Import set-up", for a new device. A file with a passcode finishes the first-run
+ * set-up, and the dashboard becomes the only page.
+ */
+export function WelcomeImport() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [imported, setImported] = useState(false);
+  const mounted = useMounted();
+  const flow = useSetupImport(
+    (setup) => (setup.passcode !== undefined ? { ...setup, skipOnboarding: true } : setup),
+    async () => {
+      if ((await dbProvider.getOnboardingCompleted()) === true) {
+        navigation.reset({ index: 0, routes: [{ name: 'Dashboard' }] });
+      } else if (mounted.current) {
+        setImported(true);
+      }
+    },
+  );
+  return (
+    <>
+      {/* Below the middle of the page, so the greeting stays in the middle. */}
+      <View style={styles.welcomeRow} pointerEvents="box-none">
+        <Button mode="text" textColor="white" onPress={flow.start} labelStyle={styles.welcomeLabel}>
+          Import set-up
+        </Button>
+      </View>
+      {flow.dialogs}
+      <ImportedBar visible={imported} onDismiss={() => setImported(false)} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The box's own touch margin would set it in from the text under it.
+  checkbox: { paddingHorizontal: 0, marginLeft: -8 },
+  helper: { paddingLeft: ROW_INSET },
+  checkboxLabel: { textAlign: 'left' },
+  welcomeRow: { position: 'absolute', left: 0, right: 0, top: '50%', marginTop: 48, alignItems: 'center' },
+  welcomeLabel: { fontSize: 16 },
+});
