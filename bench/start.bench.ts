@@ -6,6 +6,7 @@
 import { spawn } from 'node:child_process';
 import {
   copyFileSync,
+  cpSync,
   existsSync,
   mkdtempSync,
   readFileSync,
@@ -104,8 +105,11 @@ function expoExport(projectRoot: string, platform: 'web' | 'android', outputDir:
 function projectFor(entry: string, build: 'stock' | 'ours'): string {
   const project = mkdtempSync(join(tmpdir(), 'jukora-bench-app-'));
   for (const name of readdirSync(ROOT)) {
-    const ours = build === 'ours' && OUR_BUILD_SETTINGS.includes(name);
-    if (ours || !NOT_LINKED.has(name)) symlinkSync(join(ROOT, name), join(project, name));
+    // Settings files are copied, not linked, so that the paths they name from their own place stay
+    // inside this project.
+    if (build === 'ours' && OUR_BUILD_SETTINGS.includes(name))
+      cpSync(join(ROOT, name), join(project, name), { recursive: true });
+    else if (!NOT_LINKED.has(name)) symlinkSync(join(ROOT, name), join(project, name));
   }
   if (build === 'stock') writeFileSync(join(project, 'babel.config.js'), STOCK_BABEL_CONFIG);
   const manifest = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as Record<string, unknown>;

@@ -111,6 +111,29 @@ function StartError({ error, homeApp }: { error: unknown; homeApp: boolean }) {
   );
 }
 
+/**
+ * What every first page needs. Modules run when first used (inline requires), so each entry, by
+ * naming what it needs, runs those modules there and then rather than in the first render.
+ */
+const FIRST_PAGE_MODULES: ReadonlyArray<() => unknown> = [
+  () => SafeAreaProvider,
+  () => PaperProvider,
+  () => NavigationContainer,
+  () => Stack,
+  () => appTheme,
+];
+
+/**
+ * Runs the steps one task apiece, so that the database's file reads, each of which resumes in a task
+ * of its own, go on between them instead of waiting for all of them.
+ */
+async function loadBetweenReads(steps: ReadonlyArray<() => unknown>): Promise<void> {
+  for (const step of steps) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    step();
+  }
+}
+
 export type MainOptions = {
   /** Opens the database and sets the global provider; start-up tests pass one on a temp directory. */
   openDatabase?: () => Promise<void>;
@@ -124,12 +147,17 @@ export type MainOptions = {
 export async function main({ openDatabase = () => initDB(appAdapters) }: MainOptions = {}): Promise<void> {
   setStartState({ phase: 'starting' });
   try {
+    // The file is opened first: its reads run on the platform's side while the rest of the start runs
+    // here. A failure is taken up by the await below; until then it is not an unhandled one.
+    const opening = openDatabase();
+    opening.catch(() => undefined);
     // The splash screen only covers the wait; failing to keep it up is harmless, so its result is unused.
     SplashScreen.preventAutoHideAsync().catch(() => undefined);
     host.describeDocument({ title: APP_TITLE, languageTag: APP_LOCALE.languageTag });
     // React Native's binding to the platform is up before any JavaScript runs: nothing to initialise.
     registerRootComponent(AppRoot);
-    await openDatabase();
+    await loadBetweenReads(FIRST_PAGE_MODULES);
+    await opening;
     await startManagedConfiguration();
     const onboardingCompleted = (await dbProvider.getOnboardingCompleted()) ?? false;
     setStartState({ phase: 'ready', onboardingCompleted });
