@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { dbProvider, initDB, type ProviderAdapters } from './db/db';
-import { Stack, pages } from './navigation';
+import { Stack, loadPage, pages } from './navigation';
 import { documentsDirectory } from './platform/documents_dir';
 import { listenToEscape } from './platform/escape_key';
 import { appFileSystem } from './platform/file_system';
@@ -160,6 +160,8 @@ export async function main({ openDatabase = () => initDB(appAdapters) }: MainOpt
     await opening;
     await startManagedConfiguration();
     const onboardingCompleted = (await dbProvider.getOnboardingCompleted()) ?? false;
+    // The first page is drawn once its code is there, so no empty page shows before it.
+    await loadPage(onboardingCompleted ? 'Dashboard' : 'WelcomePage');
     setStartState({ phase: 'ready', onboardingCompleted });
   } catch (error) {
     // As the home app, ending the process would only start it again: the device would be stranded.

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Checkbox, Dialog, HelperText, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { dbProvider } from '../../db/db';
@@ -11,6 +11,7 @@ import { setupFiles } from '../../platform/setup_file';
 import { AppDialog } from '../../widgets/app_dialog';
 import { LEAVE_KIOSK_FIRST, useOtherAppsBlocked } from '../kiosk/kiosk_state';
 import { ActionRow, ROW_INSET } from '../../widgets/settings_rows';
+import { ImportButton } from './import_button';
 
 export const IMPORTED_MESSAGE = 'Set-up imported.';
 const TOO_LARGE_MESSAGE = 'Not imported: the file is larger than a set-up can be';
@@ -207,9 +208,10 @@ export function SetupTransfer() {
 
 /**
  * The welcome page's "Import set-up", for a new device. A file with a passcode finishes the first-run
- * set-up, and the dashboard becomes the only page.
+ * set-up, and the dashboard becomes the only page. The welcome page draws its own button until the
+ * first press, which loads this and asks it to start the import at once (`startAtOnce`).
  */
-export function WelcomeImport() {
+export function WelcomeImport({ startAtOnce = false }: { startAtOnce?: boolean }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [imported, setImported] = useState(false);
   const mounted = useMounted();
@@ -223,14 +225,15 @@ export function WelcomeImport() {
       }
     },
   );
+  const started = useRef(false);
+  useEffect(() => {
+    if (!startAtOnce || started.current) return;
+    started.current = true;
+    flow.start();
+  });
   return (
     <>
-      {/* Below the middle of the page, so the greeting stays in the middle. */}
-      <View style={styles.welcomeRow} pointerEvents="box-none">
-        <Button mode="text" textColor="white" onPress={flow.start} labelStyle={styles.welcomeLabel}>
-          Import set-up
-        </Button>
-      </View>
+      <ImportButton onPress={flow.start} />
       {flow.dialogs}
       <ImportedBar visible={imported} onDismiss={() => setImported(false)} />
     </>
@@ -242,6 +245,4 @@ const styles = StyleSheet.create({
   checkbox: { paddingHorizontal: 0, marginLeft: -8 },
   helper: { paddingLeft: ROW_INSET },
   checkboxLabel: { textAlign: 'left' },
-  welcomeRow: { position: 'absolute', left: 0, right: 0, top: '50%', marginTop: 48, alignItems: 'center' },
-  welcomeLabel: { fontSize: 16 },
 });
