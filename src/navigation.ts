@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, createElement, useEffect } from 'react';
+import { type ComponentType, createElement } from 'react';
 
 import type { PageName, PageProps, RootStackParamList } from './routes';
-import { lazyComponent, preloadLazy } from './widgets/lazy_component';
+import { lazyComponent } from './widgets/lazy_component';
 
 type Page = { [Name in PageName]: { name: Name; component: ComponentType<PageProps<Name>> } }[PageName];
 
@@ -20,53 +20,21 @@ function lazyPage<P extends object>(load: () => ComponentType<P>): ComponentType
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const onboarding = () => require('./pages/onboarding') as typeof import('./pages/onboarding');
-const serviceWebView = () => require('./pages/service_web_view') as typeof import('./pages/service_web_view');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// The pages behind the passcode gate, and what only they use, are loaded when first opened: on the web
-// they are files of their own that a start never fetches. So is the dashboard, the first page of a
-// later start only: main() loads it before it draws the first page.
-const dashboardPage = lazyComponent(
-  () => import('./pages/dashboard'),
-  (module) => module.Dashboard,
-  null,
-  'Dashboard',
-);
-const settingsPage = lazyComponent(
-  () => import('./pages/settings').then(async (module) => (await module.preloadSections(), module)),
-  (module) => module.SettingsPage,
-  null,
-  'SettingsPage',
-);
-const addServicePage = lazyComponent(
-  () => import('./pages/add_service'),
-  (module) => module.AddServicePage,
-  null,
-  'AddServicePage',
-);
-const otherServicePage = lazyComponent(
-  () => import('./pages/add_service'),
-  (module) => module.OtherServicePage,
-  null,
-  'OtherServicePage',
-);
-
-const lazyPages: Partial<Record<PageName, { preload(): Promise<void> }>> = {
-  Dashboard: dashboardPage,
-  SettingsPage: settingsPage,
-  AddServicePage: addServicePage,
-  OtherServicePage: otherServicePage,
-};
+// The pages past the first page of a fresh start come from one module loaded on first use (see
+// pages/deferred.ts). The dashboard, the first page of a later start, is one of them: main() loads
+// them before it draws it.
+const deferred = () => import('./pages/deferred');
+const dashboard = lazyComponent(deferred, (pages) => pages.Dashboard);
+const serviceWebView = lazyComponent(deferred, (pages) => pages.ServiceWebView);
+const settings = lazyComponent(deferred, (pages) => pages.SettingsPage);
+const addService = lazyComponent(deferred, (pages) => pages.AddServicePage);
+const otherService = lazyComponent(deferred, (pages) => pages.OtherServicePage);
 
 /** Loads a page that is loaded on first use; resolves at once for the others, which are there already. */
 export function loadPage(name: PageName): Promise<void> {
-  return lazyPages[name]?.preload() ?? Promise.resolve();
-}
-
-/** The last set-up step, which loads the dashboard it ends on while the owner chooses the services. */
-function SelectServicesPage(props: PageProps<'SelectServicesPage'>) {
-  useEffect(() => preloadLazy('Dashboard'), []);
-  return createElement(onboarding().SelectServicesPage, props);
+  return name === 'Dashboard' ? dashboard.preload() : Promise.resolve();
 }
 
 /**
@@ -76,12 +44,12 @@ function SelectServicesPage(props: PageProps<'SelectServicesPage'>) {
 export const pages: readonly Page[] = [
   { name: 'WelcomePage', component: lazyPage(() => onboarding().WelcomePage) },
   { name: 'SetPasscodePage', component: lazyPage(() => onboarding().SetPasscodePage) },
-  { name: 'SelectServicesPage', component: SelectServicesPage },
-  { name: 'Dashboard', component: dashboardPage },
-  { name: 'SettingsPage', component: settingsPage },
-  { name: 'AddServicePage', component: addServicePage },
-  { name: 'OtherServicePage', component: otherServicePage },
-  { name: 'ServiceWebView', component: lazyPage(() => serviceWebView().ServiceWebView) },
+  { name: 'SelectServicesPage', component: lazyPage(() => onboarding().SelectServicesPage) },
+  { name: 'Dashboard', component: dashboard },
+  { name: 'SettingsPage', component: settings },
+  { name: 'AddServicePage', component: addService },
+  { name: 'OtherServicePage', component: otherService },
+  { name: 'ServiceWebView', component: serviceWebView },
 ];
 
 export const Stack = createNativeStackNavigator<RootStackParamList>();

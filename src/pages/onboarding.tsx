@@ -15,18 +15,12 @@ import { ImportButton } from '../features/setup/import_button';
 
 // What the later steps and the import need is loaded when first drawn: a start draws the greeting
 // without it (on the web it lies in files of its own). Each stands on the backdrop until it is there.
-const SelectServiceList = lazyComponent(
-  () => import('../features/services/select_service_list'),
-  (module) => module.SelectServiceList,
-);
-const SetPasscodeStep = lazyComponent(
-  () => import('./onboarding_passcode'),
-  (module) => module.SetPasscodeStep,
-  <OnboardingBackdrop />,
-);
+const deferred = () => import('./deferred');
+const SelectServiceList = lazyComponent(deferred, (pages) => pages.SelectServiceList);
+const SetPasscodeStep = lazyComponent(deferred, (pages) => pages.SetPasscodeStep, <OnboardingBackdrop />);
 const WelcomeImportFlow = lazyComponent(
-  () => import('../features/setup/setup_transfer'),
-  (module) => module.WelcomeImport,
+  deferred,
+  (pages) => pages.WelcomeImport,
   <ImportButton onPress={() => undefined} />,
 );
 

@@ -1,27 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChangePasscodeDialog } from '../features/passcode/change_passcode_dialog';
+import { KioskSection } from '../features/kiosk/kiosk_section';
 import { SelectServiceList } from '../features/services/select_service_list';
-import { lazyComponent, preloadLazy } from '../widgets/lazy_component';
-
-// Each section is a file of its own on the web; the page is opened once all of them are there.
-const KioskSection = lazyComponent(
-  () => import('../features/kiosk/kiosk_section'),
-  (module) => module.KioskSection,
-);
-const SetupSection = lazyComponent(
-  () => import('../features/setup/setup_section'),
-  (module) => module.SetupSection,
-);
-
-/** Loads the page's sections; the navigator waits for them before it first draws the page. */
-export function preloadSections(): Promise<unknown> {
-  return Promise.all([KioskSection.preload(), SetupSection.preload()]);
-}
+import { SetupSection } from '../features/setup/setup_section';
 
 /**
  * The owner's settings: one scrolling column of the services, "Add service" and the sections, and the
@@ -31,11 +16,6 @@ export function SettingsPage() {
   const navigation = useNavigation();
   const theme = useTheme();
   const { bottom } = useSafeAreaInsets();
-  // "Add service" and the page after it load while the owner looks at this one.
-  useEffect(() => {
-    preloadLazy('AddServicePage');
-    preloadLazy('OtherServicePage');
-  }, []);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>

@@ -8,7 +8,6 @@ import { dbProvider } from '../../db/db';
 import type { RootStackParamList } from '../../routes';
 import { PasscodeEntryDialog, usePasscodeDialogState } from './passcode_entry_dialog';
 import { usePasscodeBackoff } from './passcode_backoff';
-import { preloadLazy } from '../../widgets/lazy_component';
 import { RoundButton } from '../../widgets/round_button';
 import { usePasscodeEntry } from './use_passcode_entry';
 import { useStreamListener } from '../../widgets/use_stream';
@@ -74,11 +73,7 @@ export function PasscodeDialog({
       <RoundButton
         icon={icon}
         tooltip={tooltip}
-        onPress={() => {
-          // The guarded page loads while the passcode is typed.
-          preloadLazy(page);
-          dialog.show();
-        }}
+        onPress={dialog.show}
         // A tooltip shown when the gate opens would float above it, and over the page it opens.
         tooltipKey={dialog.openings}
         style={style}
