@@ -260,6 +260,50 @@ async function benchSmallFile(dir: string): Promise<void> {
   ]);
 }
 
+async function benchWholeCommits(dir: string): Promise<void> {
+  // A commit of many lines goes out under a marker with three syncs, so that it lands whole or not at
+  // all. For reference only: the same lines appended plainly, and appended with one sync.
+  const COMMITS = 20;
+  const LINES = 150;
+  const ours: number[] = [];
+  const plain: number[] = [];
+  const synced: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const path = join(dir, `whole-${r}.db`);
+    await writeFile(path, `${META}\n`);
+    const db = await createDatabaseFactory(nodeFileSystem).open(path, { version: 1 });
+    ours.push(
+      await time(async () => {
+        for (let c = 0; c < COMMITS; c++) {
+          await db.transaction(async (txn) => {
+            for (let i = 1; i <= LINES; i++) await txn.put('services', i, service(i + c));
+          });
+        }
+      }),
+    );
+    const text = (c: number) =>
+      Array.from({ length: LINES }, (_, i) => line(i + 1, service(i + 1 + c)) + '\n').join('');
+    const plainPath = join(dir, `whole-plain-${r}.db`);
+    plain.push(
+      await time(async () => {
+        for (let c = 0; c < COMMITS; c++) await appendFile(plainPath, text(c), 'utf8');
+      }),
+    );
+    const syncedPath = join(dir, `whole-synced-${r}.db`);
+    synced.push(
+      await time(async () => {
+        for (let c = 0; c < COMMITS; c++) await nodeFileSystem.append(syncedPath, text(c), { flush: true });
+      }),
+    );
+  }
+  const each = (xs: number[]) => ms(median(xs) / COMMITS);
+  console.log(
+    `${COMMITS} commits of ${LINES} lines each: engine ${each(ours)} a commit (median of ${ROUNDS} rounds)`,
+  );
+  console.log(`  for reference, a plain append of the same lines: ${each(plain)} a commit`);
+  console.log(`  for reference, an append forced to storage (one fsync): ${each(synced)} a commit`);
+}
+
 /** Prints the engine's figures against both baselines. */
 export async function run(): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'jukora-bench-'));
@@ -268,6 +312,7 @@ export async function run(): Promise<void> {
     await benchOpen(dir);
     await benchPuts(dir);
     await benchRewrite(dir);
+    await benchWholeCommits(dir);
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

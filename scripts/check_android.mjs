@@ -45,30 +45,6 @@ const OUR_JAVA = join(root, 'android-native/src/main/java');
 const OUR_CLASSES = readdirSync(join(OUR_JAVA, 'app/jukora/webview')).map(
   (name) => `app/jukora/webview/${name}`,
 );
-const PATCH_MARKERS = [
-  ['com/reactnativecommunity/webview/RNCWebChromeClient.java', 'jukoraPermissions.onRequest('],
-  ['com/reactnativecommunity/webview/RNCWebChromeClient.java', 'callback.invoke(origin, false, false);'],
-  ['com/reactnativecommunity/webview/RNCWebChromeClient.java', 'filePathCallback.onReceiveValue(null);'],
-  ['com/reactnativecommunity/webview/RNCWebView.java', 'getJukoraServiceUrl()'],
-  ['com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt', 'view.setJukoraServiceUrl('],
-  [
-    'com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
-    'ToasterChannel.attach(webView, webView.reactApplicationContext) { webView.jukoraServiceUrl }',
-  ],
-  // Every navigation passes our link policy; a new window's address loads in the same view.
-  ['com/reactnativecommunity/webview/RNCWebViewClient.java', 'LinkGuard.allow('],
-  ['com/reactnativecommunity/webview/RNCWebChromeClient.java', 'LinkGuard.openInPlace('],
-  // Full-screen content tells the page when it shows and goes, so the back key can leave it.
-  [
-    'com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
-    'emitDeviceEvent("JukoraFullscreenChange", event)',
-  ],
-  ['com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt', 'emitJukoraFullscreenChange(mWebView, true)'],
-  [
-    'com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
-    'emitJukoraFullscreenChange(mWebView, false)',
-  ],
-];
 
 const failures = [];
 function check(ok, what) {
@@ -205,10 +181,7 @@ function checkWebViewPatch() {
   ];
   check(wanted === '13.16.1', `pinned to 13.16.1 in package.json (found ${wanted})`);
   check(installed === '13.16.1', `13.16.1 installed (found ${installed}), the version the patch is made for`);
-  for (const [file, marker] of PATCH_MARKERS) {
-    const text = readFileSync(join(WEBVIEW_JAVA, file), 'utf8');
-    check(text.includes(marker), `${file.split('/').pop()} has ${marker}`);
-  }
+  // Each patched call site is checked line by line by native_build.mjs (native_wiring.mjs).
   // The patch carries copies of our classes; a copy that drifted from android-native/ would ship
   // code the Java tests never saw.
   for (const file of OUR_CLASSES) {

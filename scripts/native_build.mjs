@@ -4,6 +4,9 @@
 // compiles and runs the JVM tests. No Android SDK exists here: the stand-ins declare exactly the
 // Android, AndroidX, React Native and Expo members these sources use.
 //
+// Before compiling it checks that the glue's call sites hold their lines (native_wiring.mjs); after,
+// that no call reaches an API above the minimum level unguarded (api_levels.mjs).
+//
 //   node scripts/native_build.mjs            compile, then run the JVM tests
 //   node scripts/native_build.mjs --compile  compile only
 //   --root DIR                               read the sources from DIR instead of this repository
@@ -22,6 +25,9 @@ import {
 import { homedir, tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { checkApiLevels } from './api_levels.mjs';
+import { checkWiring } from './native_wiring.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -102,11 +108,70 @@ export function sourceSets(root) {
   return {
     stubs: [join(root, 'android-native/stubs')],
     main: [join(root, 'android-native/src/main/java'), ...moduleDirs(root, 'main')],
-    // The new-architecture variants of the library's module and manager extend classes that React Native's
-    // code generator writes during a Gradle build; the old-architecture pair wraps the same shared code.
-    library: [join(library, 'main/java'), join(library, 'oldarch')],
+    library: [join(library, 'main/java')],
+    // The library's module and manager come twice: the old-architecture pair, and the pair that the
+    // generated project builds (newArchEnabled=true), which extends classes React Native's code
+    // generator writes from the library's TypeScript specs.
+    oldArch: [join(library, 'oldarch')],
+    newArch: [join(library, 'newarch')],
     tests: [join(root, 'android-native/src/test/java'), ...moduleDirs(root, 'test')],
   };
+}
+
+/**
+ * What the real build takes from the installed React Native (its Gradle version catalogue): the
+ * Kotlin it compiles with and the lowest Android API level the app runs on.
+ */
+export function reactNativePins(root) {
+  const catalogue = join(root, 'node_modules/react-native/gradle/libs.versions.toml');
+  const text = readFileSync(catalogue, 'utf8');
+  const pin = (name) => {
+    const found = new RegExp(`^${name}\\s*=\\s*"([^"]+)"`, 'm').exec(text);
+    if (!found) throw new Error(`${catalogue} names no ${name}`);
+    return found[1];
+  };
+  const kotlin = pin('kotlin');
+  const languageVersion = /^(\d+\.\d+)/.exec(kotlin)?.[1];
+  if (!languageVersion) throw new Error(`unreadable Kotlin version ${kotlin} in ${catalogue}`);
+  return { kotlin, languageVersion, minSdk: Number(pin('minSdk')) };
+}
+
+/**
+ * Runs React Native's code generator on the web-view library's specs, as its Gradle plugin does, and
+ * returns the folder of the generated Java sources.
+ */
+export function generateLibrarySpecs(root, out) {
+  const library = join(root, 'node_modules/react-native-webview');
+  const config = JSON.parse(readFileSync(join(library, 'package.json'), 'utf8')).codegenConfig;
+  const schema = join(out, 'codegen-schema.json');
+  const generated = join(out, 'codegen');
+  const combine = run('node', [
+    join(root, 'node_modules/@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js'),
+    schema,
+    join(library, config.jsSrcsDir),
+    '--platform',
+    'android',
+    '--libraryName',
+    config.name,
+  ]);
+  report('codegen (schema)', combine);
+  const specs = run('node', [
+    join(root, 'node_modules/react-native/scripts/generate-specs-cli.js'),
+    '--platform',
+    'android',
+    '--schemaPath',
+    schema,
+    '--outputDir',
+    generated,
+    '--libraryName',
+    config.name,
+    '--javaPackageName',
+    config.android.javaPackageName,
+    '--libraryType',
+    config.type,
+  ]);
+  report('codegen (specs)', specs);
+  return join(generated, 'java');
 }
 
 // The patch carries copies of our classes into the library (check_android.mjs proves them equal);
@@ -117,8 +182,13 @@ function sources(dirs, endings, skip) {
   return dirs.flatMap((dir) => filesUnder(dir, endings)).filter((path) => !(skip && skip.test(path)));
 }
 
-function kotlinc(home, args) {
+function kotlinc(home, args, languageVersion) {
   const lib = join(home, 'lib');
+  // The language and library level of the real build's compiler: newer syntax or standard-library
+  // calls fail here as they would there.
+  const level = languageVersion
+    ? ['-language-version', languageVersion, '-api-version', languageVersion, '-Xsuppress-version-warnings']
+    : [];
   return run('java', [
     '-Xss8m',
     '-Xmx2g',
@@ -129,6 +199,7 @@ function kotlinc(home, args) {
     '-no-reflect',
     '-jvm-target',
     '17',
+    ...level,
     ...args,
   ]);
 }
@@ -153,25 +224,20 @@ export function testJars() {
   return [junit, hamcrest];
 }
 
-/** Compiles stand-ins, our code and the library into out/; throws with the compilers' output. */
-export function compile(root, out) {
-  const home = kotlinHome();
-  const sets = sourceSets(root);
-  const stdlib = join(home, 'lib/kotlin-stdlib.jar');
-  const java = [
-    ...sources(sets.stubs, ['.java']),
-    ...sources(sets.main, ['.java']),
-    ...sources(sets.library, ['.java'], OUR_COPIES),
-  ];
-  const kotlin = [
-    ...sources(sets.stubs, ['.kt']),
-    ...sources(sets.main, ['.kt']),
-    ...sources(sets.library, ['.kt'], OUR_COPIES),
-  ];
-  const classes = join(out, 'classes');
+/** Kotlin first, reading the Java sources for their declarations; then javac on the Kotlin output. */
+function compilePass(step, built, classpath, classes, kotlin, java) {
   mkdirSync(classes, { recursive: true });
-  // Kotlin first, reading the Java sources for their declarations; then javac on the Kotlin output.
-  report('kotlinc', kotlinc(home, ['-nowarn', '-d', classes, '-cp', stdlib, ...kotlin, ...java]));
+  const cp = [...classpath, built.stdlib].join(':');
+  if (kotlin.length) {
+    report(
+      `kotlinc (${step})`,
+      kotlinc(
+        built.home,
+        ['-nowarn', '-d', classes, '-cp', cp, ...kotlin, ...java],
+        built.pins.languageVersion,
+      ),
+    );
+  }
   const javac = run('javac', [
     '-nowarn',
     '-encoding',
@@ -180,11 +246,54 @@ export function compile(root, out) {
     '-d',
     classes,
     '-cp',
-    `${classes}:${stdlib}`,
+    `${classes}:${cp}`,
     ...java,
   ]);
-  report('javac', javac);
-  return { home, classes, stdlib, count: java.length + kotlin.length };
+  report(`javac (${step})`, javac);
+  return java.length + kotlin.length;
+}
+
+/**
+ * Compiles stand-ins, our code and the library (old architecture) into out/classes, then the
+ * library's new-architecture pair with the generated specs into out/classes-newarch; throws with the
+ * compilers' output.
+ */
+export function compile(root, out) {
+  const home = kotlinHome();
+  const sets = sourceSets(root);
+  const built = {
+    home,
+    pins: reactNativePins(root),
+    stdlib: join(home, 'lib/kotlin-stdlib.jar'),
+    classes: join(out, 'classes'),
+    newArchClasses: join(out, 'classes-newarch'),
+  };
+  const oldArch = (ending) => [
+    ...sources([...sets.stubs, ...sets.main], [ending]),
+    ...sources([...sets.library, ...sets.oldArch], [ending], OUR_COPIES),
+  ];
+  let count = compilePass('old architecture', built, [], built.classes, oldArch('.kt'), oldArch('.java'));
+  const generated = generateLibrarySpecs(root, out);
+  const newArch = [generated, ...sets.newArch];
+  count += compilePass(
+    'new architecture',
+    built,
+    [built.classes],
+    built.newArchClasses,
+    sources(newArch, ['.kt']),
+    sources(newArch, ['.java']),
+  );
+  const faults = checkApiLevels({
+    classDirs: [built.classes, built.newArchClasses],
+    checked: [...sets.main, ...sets.library, ...sets.oldArch, ...sets.newArch, generated],
+    minSdk: built.pins.minSdk,
+    buildStub: join(root, 'android-native/stubs/android/os/Build.java'),
+  });
+  if (faults.length) {
+    console.log(faults.join('\n'));
+    throw new Error(`API level check failed (${faults.length} unguarded call(s))`);
+  }
+  return { ...built, count };
 }
 
 /** Compiles the JVM tests against the compiled classes and runs them with JUnit 4. */
@@ -197,7 +306,10 @@ export function runTests(root, built) {
   const kotlin = sources(sets.tests, ['.kt']);
   const java = sources(sets.tests, ['.java']);
   if (kotlin.length) {
-    report('kotlinc (tests)', kotlinc(built.home, ['-d', tests, '-cp', classpath, ...kotlin, ...java]));
+    report(
+      'kotlinc (tests)',
+      kotlinc(built.home, ['-d', tests, '-cp', classpath, ...kotlin, ...java], built.pins.languageVersion),
+    );
   }
   if (java.length) {
     const javac = run('javac', [
@@ -241,6 +353,11 @@ function main(argv) {
   const root = rootAt === -1 ? repo : argv[rootAt + 1];
   const out = mkdtempSync(join(tmpdir(), 'jukora-native-'));
   try {
+    const wiring = checkWiring(root);
+    if (wiring.length) {
+      console.log(wiring.join('\n'));
+      throw new Error(`${wiring.length} call site(s) of the platform glue changed`);
+    }
     const built = compile(root, out);
     console.log(`native_build: compiled ${built.count} Java and Kotlin files`);
     if (!argv.includes('--compile')) runTests(root, built);

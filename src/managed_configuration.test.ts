@@ -6,8 +6,12 @@ import { startManagedConfiguration } from './managed_configuration';
 import type { ManagedConfig } from './platform/managed_config';
 
 let db: TestDb | undefined;
-afterEach(() => {
-  if (db !== undefined) rmSync(db.dir, { recursive: true, force: true });
+afterEach(async () => {
+  // The writes a test did not wait for finish before their folder goes.
+  if (db !== undefined) {
+    await (await db.provider.ready).settled();
+    rmSync(db.dir, { recursive: true, force: true });
+  }
   db = undefined;
 });
 

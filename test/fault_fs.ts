@@ -4,7 +4,17 @@
 import { dirName, type FileSystem } from '../src/docdb';
 
 export type FsOperation =
-  'readBytes' | 'exists' | 'append' | 'write' | 'rename' | 'delete' | 'mkdirs' | 'syncDirectory';
+  | 'readBytes'
+  | 'exists'
+  | 'size'
+  | 'append'
+  | 'write'
+  | 'rename'
+  | 'truncate'
+  | 'delete'
+  | 'mkdirs'
+  | 'syncDirectory'
+  | 'listDirectory';
 
 export interface FsCall {
   /** 1-based number of the call since the file system was made. */
@@ -27,6 +37,8 @@ export interface Fault {
   keepBytes?: number;
   /** Stay in force after the first failure. */
   sticky?: boolean;
+  /** The process dies right here: this call and every later one fail, as nothing runs any more. */
+  crash?: boolean;
 }
 
 const encoder = new TextEncoder();
@@ -47,6 +59,10 @@ export class FaultFs implements FileSystem {
   readonly calls: FsCall[] = [];
   private faults: Fault[] = [];
   private count = 0;
+  /** A crash fault struck: the files stay as that moment left them. */
+  private dead = false;
+  /** When set: the bytes all files may hold together; a write past it stores what fits, then fails. */
+  capacity: number | undefined;
 
   // ---- set-up and inspection ----
 
@@ -93,6 +109,14 @@ export class FaultFs implements FileSystem {
       .sort();
   }
 
+  /** A new file system holding the files as they are now. */
+  copy(): FaultFs {
+    const fs = new FaultFs();
+    for (const d of this.dirs) fs.dirs.add(d);
+    for (const [p, b] of this.files) fs.setBytes(p, b);
+    return fs;
+  }
+
   /** A new file system holding what a power cut now would leave. */
   afterPowerCut(): FaultFs {
     const fs = new FaultFs();
@@ -117,6 +141,7 @@ export class FaultFs implements FileSystem {
   // ---- the port ----
 
   private begin(call: Omit<FsCall, 'n'>): Fault | undefined {
+    if (this.dead) throw new Error('the process has died');
     const n = ++this.count;
     this.calls.push({ ...call, n });
     const i = this.faults.findIndex(
@@ -128,6 +153,7 @@ export class FaultFs implements FileSystem {
     if (i < 0) return undefined;
     const fault = this.faults[i] as Fault;
     if (!fault.sticky) this.faults.splice(i, 1);
+    if (fault.crash) this.dead = true;
     return fault;
   }
 
@@ -154,6 +180,20 @@ export class FaultFs implements FileSystem {
     return this.files.has(path) || this.dirs.has(path);
   }
 
+  /** Bytes held by all files but the one at except. */
+  private used(except?: string): number {
+    let n = 0;
+    for (const [p, b] of this.files) if (p !== except) n += b.length;
+    return n;
+  }
+
+  async size(path: string): Promise<number> {
+    if (this.begin({ op: 'size', path })) throw this.error('size', path);
+    const b = this.files.get(path);
+    if (b === undefined) throw this.missing('size', path);
+    return b.length;
+  }
+
   private store(op: 'append' | 'write', path: string, text: string, flush: boolean | undefined): void {
     const fault = this.begin({ op, path, text, flush });
     if (!this.dirs.has(dirName(path))) throw this.missing(op, path);
@@ -161,10 +201,21 @@ export class FaultFs implements FileSystem {
     if (fault && fault.keepBytes === undefined) throw this.error(op, path);
     if (fault) bytes = bytes.subarray(0, fault.keepBytes);
     const before = op === 'append' ? (this.files.get(path) ?? new Uint8Array(0)) : new Uint8Array(0);
+    let full = false;
+    if (this.capacity !== undefined) {
+      const room = Math.max(0, this.capacity - this.used(path) - before.length);
+      if (bytes.length > room) {
+        bytes = bytes.subarray(0, room);
+        full = true;
+      }
+    }
     const after = concat(before, bytes);
     this.files.set(path, after);
     if (!this.durable.has(path) && op === 'write') this.durable.set(path, new Uint8Array(0));
     if (fault) throw this.error(op, path);
+    if (full) {
+      throw Object.assign(new Error(`ENOSPC: no space left on device, ${op} '${path}'`), { code: 'ENOSPC' });
+    }
     if (flush) this.durable.set(path, after.slice());
   }
 
@@ -187,6 +238,22 @@ export class FaultFs implements FileSystem {
     // A rename is durable at once, but carries only the content that was durable (possibly none).
     this.durable.set(to, this.durable.get(from) ?? new Uint8Array(0));
     this.durable.delete(from);
+  }
+
+  async truncate(path: string, length: number): Promise<void> {
+    if (this.begin({ op: 'truncate', path })) throw this.error('truncate', path);
+    const b = this.files.get(path);
+    if (b === undefined) throw this.missing('truncate', path);
+    const cut = b.slice(0, length);
+    this.files.set(path, cut);
+    this.durable.set(path, cut.slice());
+  }
+
+  async listDirectory(dir: string): Promise<string[]> {
+    if (this.begin({ op: 'listDirectory', path: dir })) throw this.error('listDirectory', dir);
+    return Array.from(this.files.keys())
+      .filter((p) => dirName(p) === dir)
+      .map((p) => p.slice(dir === '/' ? 1 : dir.length + 1));
   }
 
   async delete(path: string): Promise<void> {

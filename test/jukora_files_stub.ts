@@ -21,6 +21,11 @@ const files: JukoraFilesModule = {
     new File(uri(to)).write(await source.bytes());
     source.delete();
   },
+  async truncate(path, length) {
+    jukoraFilesCalls.push(`truncate ${path} ${length}`);
+    const file = new File(uri(path));
+    file.write((await file.bytes()).slice(0, length));
+  },
 };
 
 export const jukoraFiles = () => files;

@@ -1,5 +1,5 @@
-import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { FileSystem } from '../src/docdb';
@@ -64,6 +64,15 @@ describe('open and dump', () => {
     const out = JSON.parse(await run(['dump', temp.current.join('settings.db')]));
     expect(out.stores).toEqual([{ name: '_main', records: [['onboardingCompleted', true]] }]);
     expect(readdirSync(temp.current.path)).toEqual(['~settings.db']);
+  });
+
+  test('dump leaves out a commit cut short, as the next open of the file would, and changes nothing', async () => {
+    const journal = `${META}\n{"key":"a","value":0}\n`;
+    const file = write('settings.db', `${journal}{"key":"a","value":1}\n{"key":"b",`);
+    write('~settings.db.commit', JSON.stringify({ length: journal.length, bytes: 60, crc: 1 }) + '\n');
+    const out = JSON.parse(await run(['dump', file]));
+    expect(out.stores).toEqual([{ name: '_main', records: [['a', 0]] }]);
+    expect(readdirSync(temp.current.path).sort()).toEqual(['settings.db', '~settings.db.commit']);
   });
 
   test('--app gives a new file the default services', async () => {
@@ -213,4 +222,88 @@ describe('the command line', () => {
     expect(result.stdout).toBe('');
     expect(result.stderr).toBe('error: Invalid codec signature\n');
   });
+
+  /** The CLI as a child process, resolving with how it ended. */
+  const cliAsync = (...args: string[]) =>
+    new Promise<{ status: number | null; stderr: string }>((resolve) => {
+      const child = spawn(tsx, [path.join(__dirname, 'settings_db.ts'), ...args]);
+      let stderr = '';
+      child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+      child.on('close', (status) => resolve({ status, stderr }));
+    });
+
+  const afterEnd: Array<() => void> = [];
+  afterEach(() => afterEnd.splice(0).forEach((end) => end()));
+
+  /** A process that holds FILE's lock the way a run of the tool does, until it is killed. */
+  function holder(file: string) {
+    const lock = `${file}.lock`;
+    const child = spawn(process.execPath, [
+      '-e',
+      `require('fs').writeFileSync(${JSON.stringify(lock)}, process.pid + '\\n', { flag: 'wx' }); setInterval(() => {}, 1000);`,
+    ]);
+    const ready = new Promise<void>((resolve) => {
+      const poll = setInterval(() => {
+        if (existsSync(lock)) {
+          clearInterval(poll);
+          resolve();
+        }
+      }, 10);
+    });
+    return { child, ready };
+  }
+
+  test('while another process holds the file: exit 1 after a short wait, the file unchanged; once it is killed, the lock is taken over', async () => {
+    const text = `${META}\n{"key":"a","value":0}\n`;
+    const file = write('settings.db', text);
+    const ops = write('ops.jsonl', '{"put": {"key": "a", "value": 1}}\n');
+    const other = holder(file);
+    const ended = new Promise((resolve) => other.child.on('close', resolve));
+    // However the test ends, the holder does not outlive it.
+    afterEnd.push(() => other.child.kill('SIGKILL'));
+    await other.ready;
+    const started = Date.now();
+    const refused = await cliAsync('apply', file, ops);
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toBe(`error: ${file} is in use by another process\n`);
+    expect(Date.now() - started).toBeLessThan(15_000);
+    expect(readFileSync(file, 'utf8')).toBe(text);
+
+    other.child.kill('SIGKILL');
+    await ended;
+    const after = await cliAsync('apply', file, ops);
+    expect(after).toEqual({ status: 0, stderr: '' });
+    expect(readFileSync(file, 'utf8')).toBe(`${text}{"key":"a","value":1}\n`);
+    expect(existsSync(`${file}.lock`)).toBe(false);
+  }, 30_000);
+
+  test('two apply runs at once: each one either runs whole or changes nothing and says so', async () => {
+    const file = write('settings.db', `${META}\n`);
+    const opsOf = (who: string) =>
+      write(
+        `${who}.jsonl`,
+        // Ten records written thirty times each, so the runs rewrite the file as they go.
+        Array.from({ length: 300 }, (_, i) => `{"put": {"key": "${who}${i % 10}", "value": ${i}}}\n`).join(
+          '',
+        ),
+      );
+    const runs = await Promise.all([
+      cliAsync('apply', file, opsOf('a')),
+      cliAsync('apply', file, opsOf('b')),
+    ]);
+    const state = JSON.parse(await run(['dump', file])) as { stores: Array<{ records: unknown[][] }> };
+    const records = new Map((state.stores[0]?.records ?? []).map(([key, value]) => [String(key), value]));
+    for (const [who, result] of [
+      ['a', runs[0]],
+      ['b', runs[1]],
+    ] as const) {
+      const mine = Array.from({ length: 10 }, (_, i) => records.get(`${who}${i}`));
+      if (result.status === 0) {
+        expect([who, mine]).toEqual([who, Array.from({ length: 10 }, (_, i) => 290 + i)]);
+      } else {
+        expect(result.stderr).toBe(`error: ${file} is in use by another process\n`);
+        expect([who, mine]).toEqual([who, Array.from({ length: 10 }, () => undefined)]);
+      }
+    }
+  }, 30_000);
 });

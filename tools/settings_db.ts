@@ -17,6 +17,7 @@ import {
 import { DBProvider } from '../src/db/db';
 import { runWrites, type WriteOperation } from '../src/db/write_operations';
 import { nodeFileSystem } from '../src/platform/file_system.node';
+import { lockJournal } from '../src/platform/journal_lock.node';
 import { isSetupCommand, runSetupCommand, SETUP_USAGE, SetupUsageError } from './setup_commands';
 
 const USAGE = `usage: npm run --silent db -- <command> [options]
@@ -41,6 +42,8 @@ the first one runs, and a bad one applies nothing:
   {"clear": {"store": S}}
 
 open and apply exit with 1, printing nothing, when the journal could not be written.
+open, apply and import hold FILE for the whole run; while another run holds it, they wait up to 2
+seconds, then exit with 1 and change nothing.
 `;
 
 export class UsageError extends Error {}
@@ -228,16 +231,24 @@ function noteWriteErrors(fileSystem: FileSystem, errors: WeakSet<object>): FileS
     };
   const replace = fileSystem.replace?.bind(fileSystem);
   const syncDirectory = fileSystem.syncDirectory?.bind(fileSystem);
+  const listDirectory = fileSystem.listDirectory?.bind(fileSystem);
+  const resolve = fileSystem.resolve?.bind(fileSystem);
+  const lock = fileSystem.lock?.bind(fileSystem);
   return {
     readBytes: fileSystem.readBytes.bind(fileSystem),
     exists: fileSystem.exists.bind(fileSystem),
+    size: fileSystem.size.bind(fileSystem),
     append: noted(fileSystem.append.bind(fileSystem)),
     write: noted(fileSystem.write.bind(fileSystem)),
     rename: noted(fileSystem.rename.bind(fileSystem)),
+    truncate: noted(fileSystem.truncate.bind(fileSystem)),
     delete: noted(fileSystem.delete.bind(fileSystem)),
     mkdirs: noted(fileSystem.mkdirs.bind(fileSystem)),
     ...(replace && { replace: noted(replace) }),
     ...(syncDirectory && { syncDirectory: noted(syncDirectory) }),
+    ...(listDirectory && { listDirectory }),
+    ...(resolve && { resolve }),
+    ...(lock && { lock }),
   };
 }
 
@@ -252,13 +263,16 @@ async function withPrivateCopy<T>(file: string, work: (copy: string) => Promise<
   try {
     const source = path.resolve(file);
     const temporary = (p: string) => path.join(path.dirname(p), `~${path.basename(p)}`);
+    const marker = (p: string) => `${temporary(p)}.commit`;
     if (!(await exists(source)) && !(await exists(temporary(source)))) {
       throw new Error(`${file} does not exist`);
     }
     const copy = path.join(dir, path.basename(source));
+    // The marker of a commit cut short goes too, so the copy is read as the file itself would be.
     for (const [from, to] of [
       [source, copy],
       [temporary(source), temporary(copy)],
+      [marker(source), marker(copy)],
     ] as const) {
       await copyFile(from, to).catch((error: NodeJS.ErrnoException) => {
         if (error.code !== 'ENOENT') throw error;
@@ -283,6 +297,8 @@ export async function run(argv: readonly string[], fileSystem: FileSystem = node
   // changes nothing.
   const operations =
     options.ops === undefined ? [] : parseOperations(await readFile(options.ops, 'utf8'), options.ops);
+  // No other run writes the file until this one ends.
+  await lockJournal(options.file, { name: options.file });
   const db = await openDatabase(options.file, options, fileSystem);
   for (const [applied, [lineNumber, operation]] of operations.entries()) {
     try {

@@ -1,5 +1,14 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -58,6 +67,51 @@ describe('import and export', () => {
     });
     expect(readFileSync(db, 'utf8')).toBe(before);
     expect(readdirSync(dir)).toEqual(['settings.db']);
+  });
+
+  test('import copies the file as it lies, before the open repairs it, and with only ~settings.db too', async () => {
+    // A damaged line in the middle: the open drops it, so only a copy made before the open still has it.
+    const damaged = [
+      '{"version":1,"journal":1}',
+      '{"key";"passcode","value":"kept in the copy"}',
+      '{"key":"kioskLock","value":true}',
+      '',
+    ].join('\n');
+    const cases: Array<[string, string]> = [
+      ['settings.db', damaged],
+      ['~settings.db', '{"version":1,"journal":1}\n{"key":"kioskLock","value":true}\n'],
+    ];
+    for (const [name, text] of cases) {
+      const db = path.join(dir, 'settings.db');
+      write(name, text);
+      const said = await run(['import', db, write('setup.json', JSON.stringify({ kioskLock: false }))]);
+      const copies = readdirSync(dir).filter((n) => n.startsWith('settings.db.before-import-'));
+      expect([name, copies]).toEqual([name, [expect.any(String)]]);
+      expect(readFileSync(path.join(dir, copies[0]!), 'utf8')).toBe(text);
+      expect(said).toContain(copies[0]);
+      rmSync(dir, { recursive: true });
+      mkdirSync(dir);
+    }
+  });
+
+  test('a set-up file too large is refused from its size, before it is read', async () => {
+    const db = write('settings.db', '{"version":1,"journal":1}\n');
+    const huge = write('huge.json', '');
+    truncateSync(huge, 700_000_000); // sparse: no room taken, and far beyond what a read could hold
+    await expect(run(['import', db, huge])).rejects.toThrow(
+      'Not imported: the file is larger than a set-up can be',
+    );
+    expect(readFileSync(db, 'utf8')).toBe('{"version":1,"journal":1}\n');
+    expect(readdirSync(dir).filter((n) => n.includes('before-import'))).toEqual([]);
+  });
+
+  test('export reads a commit cut short as the next open of the file would: without it', async () => {
+    const journal = '{"version":1,"journal":1}\n{"key":"kioskLock","value":true}\n';
+    const torn = '{"key":"kioskLock","value":false}\n{"key":"passc';
+    const db = write('settings.db', journal + torn);
+    write('~settings.db.commit', JSON.stringify({ length: journal.length, bytes: 80, crc: 1 }) + '\n');
+    expect(JSON.parse(await run(['export', db]))).toMatchObject({ kioskLock: true });
+    expect(readFileSync(db, 'utf8')).toBe(journal + torn);
   });
 
   test('a missing file is not exported', async () => {

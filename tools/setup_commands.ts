@@ -1,6 +1,6 @@
 // The set-up commands of the settings.db tool: export a device's set-up, apply one to a file, and hash
 // a passcode for a managed configuration.
-import { copyFile, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { copyFile, mkdtemp, open, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -8,8 +8,10 @@ import { createDatabaseFactory } from '../src/docdb';
 import { DBProvider } from '../src/db/db';
 import { hashPasscode } from '../src/db/passcode_hash';
 import { isPasscodeEntry } from '../src/db/schema';
-import { parseSetup, setupText } from '../src/db/setup';
+import { MAX_SETUP_CHARS, parseSetup, setupText } from '../src/db/setup';
+import { utcStamp } from '../src/db/setup_apply';
 import { nodeFileSystem } from '../src/platform/file_system.node';
+import { lockJournal } from '../src/platform/journal_lock.node';
 import { randomBytes } from '../src/platform/random.node';
 
 export const SETUP_USAGE = `  export FILE [--include-passcode]      print the set-up of FILE as JSON (from a private copy);
@@ -61,11 +63,41 @@ async function exportCommand(args: readonly string[]): Promise<string> {
   try {
     const copy = path.join(dir, 'settings.db');
     await copyFile(file, copy);
+    // A commit cut short is settled in the copy as it would be in the file.
+    const marker = path.join(path.dirname(file), `~${path.basename(file)}.commit`);
+    if (await isFile(marker)) await copyFile(marker, path.join(dir, '~settings.db.commit'));
     const provider = await openProvider(copy);
     return setupText(await provider.readSetup(flags.includes('--include-passcode'))).trimEnd();
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
+}
+
+/**
+ * Copies the journal as it lies, before anything opens it, to "FILE.before-import-<UTC>" beside it, and
+ * forces the copy to storage. When only the temporary file of a cut-off rewrite is there, that is the
+ * journal. Resolves with the copy's path, or undefined when there is nothing to copy.
+ */
+async function copyBeforeImport(file: string): Promise<string | undefined> {
+  const temporary = path.join(path.dirname(file), `~${path.basename(file)}`);
+  const source = (await isFile(file)) ? file : (await isFile(temporary)) ? temporary : undefined;
+  if (source === undefined) return undefined;
+  const base = `${file}.before-import-${utcStamp(new Date())}`;
+  let target = base;
+  for (let n = 2; await isFile(target); n++) target = `${base}-${n}`;
+  try {
+    await copyFile(source, target);
+    const handle = await open(target, 'r');
+    try {
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  } catch (error) {
+    await rm(target, { force: true });
+    throw error;
+  }
+  return target;
 }
 
 async function importCommand(args: readonly string[]): Promise<string> {
@@ -78,21 +110,32 @@ async function importCommand(args: readonly string[]): Promise<string> {
   ) {
     throw new SetupUsageError('import takes FILE and SETUP.json');
   }
-  // The whole set-up is checked before the database is opened, so a bad one leaves FILE untouched.
+  // No other run writes FILE until this one ends, from the copy on.
+  await lockJournal(file, { name: file });
+  // The whole set-up is checked before the database is opened, so a bad one leaves FILE untouched. Its
+  // size first: a set-up's characters take at most four bytes each.
+  if ((await stat(setupFile)).size > MAX_SETUP_CHARS * 4) {
+    throw new Error('Not imported: the file is larger than a set-up can be');
+  }
   const text = await readFile(setupFile, 'utf8');
   const checked = parseSetup(text);
   // One "error: " line per message, as the tool prints the first.
   if (!checked.ok) throw new Error(checked.messages.join('\nerror: '));
-  const existed = await isFile(file);
-  const provider = await openProvider(file);
-  const copy = existed ? await provider.copyBeforeImport() : undefined;
-  await provider.applySetup(checked.setup);
-  // This process opened the file itself, so any failed write since is this import's.
-  await (await provider.ready).written().catch((error: unknown) => {
-    throw new Error(
-      `the journal could not be written: ${error instanceof Error ? error.message : String(error)}`,
-    );
-  });
+  // Copied before the open, which may repair the file: what a repair drops is still in the copy.
+  const copy = await copyBeforeImport(file);
+  try {
+    const provider = await openProvider(file);
+    // Resolves only once the set-up is in the file; a failed write leaves the file as it was.
+    await provider.applySetup(checked.setup).catch((error: unknown) => {
+      throw new Error(
+        `the journal could not be written: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    });
+  } catch (error) {
+    // Nothing was imported, so there is no "before" to keep.
+    if (copy !== undefined) await rm(copy, { force: true });
+    throw error;
+  }
   return copy === undefined ? `imported into a new ${file}` : `imported; the file before is ${copy}`;
 }
 

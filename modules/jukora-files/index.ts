@@ -1,8 +1,8 @@
 import { requireNativeModule } from 'expo';
 
 /**
- * Our Android module for what expo-file-system cannot do: force a file to storage and replace a file
- * in one step. Paths are absolute POSIX paths, not file URIs.
+ * Our Android module for what expo-file-system cannot do: force a file to storage, replace a file
+ * in one step and cut a file short. Paths are absolute POSIX paths, not file URIs.
  */
 export interface JukoraFilesModule {
   /** Returns once the file's content and metadata are on storage. */
@@ -11,6 +11,8 @@ export interface JukoraFilesModule {
   fsyncDirectory(path: string): Promise<void>;
   /** Renames `from` onto `to` in one step, replacing `to`; both must be in one directory. */
   replace(from: string, to: string): Promise<void>;
+  /** Cuts the file down to its first `length` bytes; returns once that is on storage. */
+  truncate(path: string, length: number): Promise<void>;
 }
 
 let loaded: JukoraFilesModule | undefined;

@@ -273,7 +273,11 @@ export class DBProvider {
     });
   }
 
-  /** Applies a checked set-up (src/db/setup.ts) in one transaction: all of it or, on a failure, nothing. */
+  /**
+   * Applies a checked set-up (src/db/setup.ts) in one transaction: all of it or, on a failure, nothing.
+   * Resolves once it is in settings.db; when the write fails it rejects, and memory and every stream are
+   * back to what the file holds, so no later write lands it.
+   */
   async applySetup(setup: Setup): Promise<void> {
     await applySetupTo(this._openDatabase(), setup, this._hash);
   }

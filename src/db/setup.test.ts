@@ -332,10 +332,12 @@ describe('export and import', () => {
     expect(first).toBe(`${test.path}.before-import-20261220T091502Z`);
     expect(second).toBe(`${first}-2`);
     expect(readFileSync(first, 'utf8')).toBe(readFileSync(test.path, 'utf8'));
+    // Beside them only the lock this process holds on the journal.
     expect(readdirSync(test.dir).sort()).toEqual([
       'settings.db',
       'settings.db.before-import-20261220T091502Z',
       'settings.db.before-import-20261220T091502Z-2',
+      'settings.db.lock',
     ]);
   });
 });

@@ -28,10 +28,13 @@ async function write(txn: Transaction, setup: Setup): Promise<void> {
   await runWrites(txn, setupWrites(setup, await readState(txn)));
 }
 
-/** Applies a checked set-up; a plain passcode is hashed before anything is written. */
+/**
+ * Applies a checked set-up; a plain passcode is hashed before anything is written. Resolves once the
+ * set-up is in the file; when it cannot be written, none of it stays, in memory or in the file.
+ */
 export async function applySetupTo(db: Database, setup: Setup, hash: Hash): Promise<void> {
   const hashed = hashSetupPasscode(setup, hash);
-  await db.transaction((txn) => write(txn, hashed));
+  await db.transaction((txn) => write(txn, hashed), { confirmWrite: true });
 }
 
 /**

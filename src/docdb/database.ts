@@ -9,7 +9,7 @@ import { normalisePath } from './path';
 import { attempt } from './query';
 import { MAIN_STORE, Store } from './store';
 import type { Stream } from './stream';
-import { applyPending, TransactionImpl } from './transaction';
+import { applyPending, revert, TransactionImpl, undoOf, type Undo } from './transaction';
 import type {
   Database,
   DatabaseFactory,
@@ -58,7 +58,7 @@ class DatabaseImpl implements Database {
   private readonly stores = new Map<string, Store>([[MAIN_STORE, new Store(MAIN_STORE, true)]]);
   version = 0;
   private readonly lock = new Lock();
-  private readonly file: JournalWriter;
+  private file: JournalWriter;
   private readonly watchers: Watchers;
   /** Reads the committed state; it is never written to. */
   private readonly committed: TransactionImpl;
@@ -78,15 +78,23 @@ class DatabaseImpl implements Database {
   // ---- open ----
 
   async open(options: OpenOptions): Promise<void> {
-    const { loaded, bytes } = await readJournalFile(this.fs, this.path, this.log);
+    // Behind a symbolic link the file itself is the journal: it is rewritten in its own folder, and the
+    // link stays a link.
+    const file = this.fs.resolve ? normalisePath(await this.fs.resolve(this.path)) : this.path;
+    await this.fs.lock?.(file);
+    if (file !== this.path) this.file = new JournalWriter(this.fs, file, this.stores, this.log);
+    const { loaded, bytes } = await readJournalFile(this.fs, file, this.log);
+    const oldVersion = loaded?.version ?? 0;
+    const changing = oldVersion === 0 || oldVersion !== options.version;
     if (loaded !== null) {
       this.stores.clear();
       for (const [name, st] of loaded.stores) this.stores.set(name, st);
-      await this.file.start(loaded, bytes);
+      // A version change recreates what the handler owns: the records before it are kept in a copy.
+      const heldRecords = Array.from(loaded.stores.values()).some((st) => st.size > 0);
+      await this.file.start(loaded, bytes, changing && heldRecords);
     }
-    const oldVersion = loaded?.version ?? 0;
     this.version = oldVersion;
-    if (oldVersion === 0 || oldVersion !== options.version) {
+    if (changing) {
       await this.changeVersion(oldVersion, options.version, options.onVersionChanged);
     }
     await this.settled();
@@ -123,7 +131,11 @@ class DatabaseImpl implements Database {
    * at once when the lock is free. Inside the version change work joins its transaction instead, and
    * with a savepoint, a failing work takes back only its own writes.
    */
-  private exclusive<T>(work: (txn: TransactionImpl) => T | Promise<T>, savepoint: boolean): Promise<T> {
+  private exclusive<T>(
+    work: (txn: TransactionImpl) => T | Promise<T>,
+    savepoint: boolean,
+    confirm = false,
+  ): Promise<T> {
     const joined = this.joined();
     if (joined !== undefined) {
       const run = (): Promise<T> => attempt(() => work(joined));
@@ -134,12 +146,16 @@ class DatabaseImpl implements Database {
         throw e;
       });
     }
-    if (!this.lock.tryAcquire()) return this.lock.acquire().then(() => this.runLocked(work));
-    return this.runLocked(work);
+    if (!this.lock.tryAcquire()) return this.lock.acquire().then(() => this.runLocked(work, confirm));
+    return this.runLocked(work, confirm);
   }
 
-  /** The part of exclusive that runs with the lock held; the lock is released when work is done. */
-  private runLocked<T>(work: (txn: TransactionImpl) => T | Promise<T>): Promise<T> {
+  /**
+   * The part of exclusive that runs with the lock held; the lock is released when work is done, or with
+   * confirm once the commit's write is done: so no other transaction builds on a commit that may be
+   * taken back.
+   */
+  private runLocked<T>(work: (txn: TransactionImpl) => T | Promise<T>, confirm: boolean): Promise<T> {
     const txn = new TransactionImpl(this.stores);
     const fail = (e: unknown): Promise<T> => {
       txn.closed = true;
@@ -149,13 +165,29 @@ class DatabaseImpl implements Database {
     const finish = (result: T): Promise<T> => {
       txn.closed = true;
       let written: Promise<void> | undefined;
+      let undo: Undo | undefined;
       try {
-        written = this.commit(txn);
+        if (confirm) undo = undoOf(this.stores, txn.pending);
+        written = this.commit(txn, confirm);
       } catch (e) {
         return fail(e);
       }
-      this.lock.release();
-      return written ? written.then(() => result) : Promise.resolve(result);
+      if (!confirm || written === undefined) {
+        this.lock.release();
+        return written ? written.then(() => result) : Promise.resolve(result);
+      }
+      return written.then(
+        () => {
+          this.lock.release();
+          return result;
+        },
+        (e: unknown) => {
+          // The file holds none of the commit: neither shall memory, so no later rewrite lands it.
+          if (undo !== undefined) this.watchers.notify(revert(this.stores, undo));
+          this.lock.release();
+          throw e;
+        },
+      );
     };
     let outcome: T | PromiseLike<T>;
     try {
@@ -167,8 +199,8 @@ class DatabaseImpl implements Database {
     return isThenable(outcome) ? Promise.resolve(outcome).then(finish, fail) : finish(outcome);
   }
 
-  transaction<T>(action: (txn: Transaction) => Promise<T>): Promise<T> {
-    return this.exclusive(action, true);
+  transaction<T>(action: (txn: Transaction) => Promise<T>, options?: { confirmWrite?: boolean }): Promise<T> {
+    return this.exclusive(action, true, options?.confirmWrite === true);
   }
 
   /** Applies a finished transaction in memory and tells the watchers. */
@@ -179,10 +211,10 @@ class DatabaseImpl implements Database {
   }
 
   /** Commits a finished ordinary transaction: in memory now, its lines queued. */
-  private commit(txn: TransactionImpl): Promise<void> | undefined {
+  private commit(txn: TransactionImpl, report: boolean): Promise<void> | undefined {
     const applied = this.apply(txn);
     if (applied.lines.length === 0) return undefined;
-    return this.file.queueCommit(applied.lines, applied.replaced);
+    return this.file.queueCommit(applied.lines, applied.replaced, report);
   }
 
   settled(): Promise<void> {

@@ -26,6 +26,10 @@ export interface LoadedJournal {
 
 /** Reads the whole journal. Throws for the failures that must end an open. */
 export function loadJournal(bytes: Uint8Array, log: (line: string) => void): LoadedJournal {
+  // A last line without a line end may be one cut short by an interrupted append; only there is a
+  // damaged line expected, and repaired without keeping the old file.
+  const last = bytes.length === 0 ? 10 : bytes[bytes.length - 1];
+  const openEnd = last !== 10 && last !== 13;
   let text: string | null;
   try {
     text = decodeUtf8(bytes);
@@ -34,14 +38,15 @@ export function loadJournal(bytes: Uint8Array, log: (line: string) => void): Loa
   }
   if (text !== null) {
     try {
-      return readLines(splitText(text), false, false, log);
+      return readLines(splitText(text), false, openEnd, log);
     } catch {
       // Read again from the bytes; what fails there fails the open.
     }
   }
-  const pieces = splitBytes(bytes);
-  const second = readLines(pieces.lines, true, pieces.firstDropped, log);
+  const pieces = splitBytes(bytes, openEnd);
+  const second = readLines(pieces.lines, pieces.firstDropped, pieces.lastKept && openEnd, log);
   second.damaged = true;
+  second.keepAside ||= pieces.droppedInside;
   return second;
 }
 
@@ -53,27 +58,39 @@ export function splitText(text: string): string[] {
   return lines;
 }
 
-/** Non-empty pieces between CR and LF bytes that are valid UTF-8; firstDropped: the first one was not. */
-function splitBytes(bytes: Uint8Array): { lines: string[]; firstDropped: boolean } {
+/**
+ * Non-empty pieces between CR and LF bytes that are valid UTF-8. firstDropped: the first piece was not;
+ * droppedInside: a piece other than a last one without line end was not; lastKept: the last piece is
+ * among the lines.
+ */
+function splitBytes(
+  bytes: Uint8Array,
+  openEnd: boolean,
+): { lines: string[]; firstDropped: boolean; droppedInside: boolean; lastKept: boolean } {
   const lines: string[] = [];
   let firstDropped = false;
+  let droppedInside = false;
+  let lastKept = false;
   let pieces = 0;
   let start = 0;
   for (let i = 0; i <= bytes.length; i++) {
     const b = i < bytes.length ? bytes[i] : 10;
     if (b !== 10 && b !== 13) continue;
     if (i > start) {
+      const final = i === bytes.length;
       try {
         lines.push(decodeUtf8(bytes.subarray(start, i)));
+        lastKept = final;
       } catch {
         // A piece that is not UTF-8 is dropped.
         if (pieces === 0) firstDropped = true;
+        if (!(final && openEnd)) droppedInside = true;
       }
       pieces++;
     }
     start = i + 1;
   }
-  return { lines, firstDropped };
+  return { lines, firstDropped, droppedInside, lastKept };
 }
 
 const HAS_INTEGER = 1;
@@ -199,13 +216,14 @@ function asRecordLine(parsed: unknown): boolean {
 }
 
 /**
- * Loads lines into stores. raw: the lines come from the second pass, which dropped pieces that are not
- * UTF-8 (firstDropped: the very first one), so what is skipped there is kept aside with the old file.
+ * Loads lines into stores. firstDropped: the second pass dropped the very first piece, as it was not
+ * UTF-8. openEnd: the last line has no line end, so it may be one cut
+ * short. Every damaged line but such a last one asks for the old file to be kept aside.
  */
 function readLines(
   lines: string[],
-  raw: boolean,
   firstDropped: boolean,
+  openEnd: boolean,
   log: (line: string) => void,
 ): LoadedJournal {
   const main = new Store(MAIN_STORE, true);
@@ -233,11 +251,11 @@ function readLines(
       result.damaged = true;
       return result;
     }
-    if (parsed !== null && typeof parsed !== 'object') {
-      throw new TypeError(`The journal does not start with an object but with a ${typeof parsed}`);
+    if (parsed !== null && (typeof parsed !== 'object' || Array.isArray(parsed))) {
+      // JSON, but not an object: this is no journal either.
+      result.damaged = true;
+      return result;
     }
-    if (Array.isArray(parsed))
-      throw new TypeError('The journal does not start with an object but with a list');
     if (firstDropped && asRecordLine(parsed)) {
       // The meta line itself was the piece that is not UTF-8, and records follow: keep them under the
       // first version rather than start anew, which would lose them all.
@@ -260,7 +278,7 @@ function readLines(
 
   let obsolete = 0;
   let damaged = false;
-  // A line skipped in the raw pass, or one too deep, is more than a torn last line: keep the old file.
+  // Any damaged line but a torn last one: the old file is kept aside before the rewrite drops it.
   let keepAside = result.keepAside;
   let lastName: string = MAIN_STORE;
   let lastStore = main;
@@ -271,11 +289,13 @@ function readLines(
       parsed = JSON.parse(line);
     } catch {
       damaged = true;
-      keepAside ||= raw;
+      keepAside ||= !(openEnd && i === n - 1);
       continue;
     }
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-      throw new Error('Invalid line length ' + line.length);
+      damaged = true;
+      keepAside = true;
+      continue;
     }
     // JSON.parse is exact unless the line holds an integer-valued number (which might have been
     // written as a float) or a map that is an "@" form; inspect the parsed line rather than the text.
@@ -294,6 +314,7 @@ function readLines(
       parsed = decodeSpecial(parsed, log);
       if (!isMap(parsed)) {
         damaged = true;
+        keepAside = true;
         continue;
       }
     }
@@ -308,7 +329,7 @@ function readLines(
         store = main;
       } else if (typeof name !== 'string') {
         damaged = true;
-        keepAside ||= raw;
+        keepAside = true;
         continue;
       } else if (name === lastName) {
         store = lastStore;
@@ -320,7 +341,7 @@ function readLines(
         }
         if (found === undefined) {
           damaged = true;
-          keepAside ||= raw;
+          keepAside = true;
           continue;
         }
         store = found;
@@ -332,7 +353,7 @@ function readLines(
         if (store.delete(mk)) obsolete++;
       } else if (value === undefined || value === null) {
         damaged = true;
-        keepAside ||= raw;
+        keepAside = true;
         continue;
       } else if (store.set(mk, key, value as Value, plain)) {
         obsolete++;
@@ -343,6 +364,7 @@ function readLines(
     } else {
       // Neither a record nor a meta line: the file is rewritten, and later lines are still read.
       damaged = true;
+      keepAside = true;
     }
   }
   result.lineCount = n; // every line, skipped ones included

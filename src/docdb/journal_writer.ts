@@ -2,12 +2,21 @@
 // of the whole live state when too much of the file is obsolete or a write failed.
 
 import { encodeKey, metaLine, recordLine } from './codec';
+import { crc32, markerPath, markerText } from './commit_marker';
 import type { FileSystem } from './file_system';
 import type { LoadedJournal } from './journal_reader';
-import { moveAside } from './opening';
+import { copyAside, moveAside } from './opening';
 import { baseName, dirName, sibling } from './path';
 import type { Store } from './store';
 import type { Log } from './types';
+import { encodeUtf8 } from './utf8';
+
+/**
+ * A commit marker that may still be on storage: "whole" when the journal holds no part of an unfinished
+ * commit, so deleting the marker is all that is left to do; otherwise the journal's length (and whether
+ * its last line lacked a line end) to cut it back to first.
+ */
+type MarkerLeft = 'whole' | { cutTo: number; needsLineEnd: boolean };
 
 export class JournalWriter {
   /** Lines in the file, and how many of them a later line replaced or deleted. */
@@ -16,6 +25,11 @@ export class JournalWriter {
   /** The version a rewrite writes into its meta line. */
   private metaVersion = 0;
   private readonly tempPath: string;
+  private readonly markerPath: string;
+  /** A commit marker this writer made and has not deleted yet. */
+  private markerLeft: MarkerLeft | undefined;
+  /** The last replace got past deleting the old journal: the temporary file holds the new one. */
+  private pastReturn = false;
 
   // Writes and rewrites run one at a time, in commit order.
   private writeTail: Promise<void> = Promise.resolve();
@@ -39,19 +53,23 @@ export class JournalWriter {
     private readonly log: Log,
   ) {
     this.tempPath = sibling(path, '~' + baseName(path));
+    this.markerPath = markerPath(path);
   }
 
   /**
    * Takes over the counts of the file just read; rewrites it when it is damaged or mostly obsolete, and
    * keeps the old file aside when the reader asks for that.
    */
-  async start(loaded: LoadedJournal, bytes: Uint8Array): Promise<void> {
+  async start(loaded: LoadedJournal, bytes: Uint8Array, keepOld: boolean): Promise<void> {
     this.lineCount = loaded.lineCount;
     this.obsolete = loaded.obsolete;
     this.metaVersion = loaded.version ?? 0;
     if (loaded.damaged || this.rewriteDue()) {
-      await this.rewrite(loaded.keepAside);
-    } else if (bytes.length > 0) {
+      await this.rewrite(loaded.keepAside || keepOld);
+      return;
+    }
+    if (keepOld) await copyAside(this.fs, this.path, bytes);
+    if (bytes.length > 0) {
       const last = bytes[bytes.length - 1];
       this.needsLineEnd = last !== 10 && last !== 13;
     }
@@ -70,16 +88,19 @@ export class JournalWriter {
     this.metaVersion = version;
     this.count(lines.length + 1, replaced);
     if (empty) await this.replace(text, false);
-    else await this.appendText(text);
+    else await this.appendWhole(text, lines.length + 1);
   }
 
-  /** Queues a commit's lines; resolves once they are written (or the failure is logged). */
-  queueCommit(lines: readonly string[], replaced: number): Promise<void> {
+  /**
+   * Queues a commit's lines; resolves once they are written. A failure is logged and healed by a later
+   * rewrite; with report, the promise also rejects with it, and the file then holds none of the commit.
+   */
+  queueCommit(lines: readonly string[], replaced: number, report = false): Promise<void> {
     this.count(lines.length, replaced);
     const seq = ++this.commitSeq;
     const text = lines.join('\n') + '\n';
-    const job = this.writeTail.then(() => this.writeCommit(text, seq));
-    this.writeTail = job;
+    const job = this.writeTail.then(() => this.writeCommit(text, lines.length, seq, report));
+    this.writeTail = job.catch(() => undefined);
     return job;
   }
 
@@ -113,20 +134,76 @@ export class JournalWriter {
     return this.obsolete > 5 && this.obsolete / this.lineCount > 0.2;
   }
 
-  private async appendText(text: string): Promise<void> {
+  /**
+   * Appends a commit of `count` lines so that it reaches the file whole or not at all. One line needs
+   * nothing more: a torn last line is skipped at the next open. Several go under a commit marker (see
+   * commit_marker.ts): marker on storage, append forced to storage, marker deleted.
+   */
+  private async appendWhole(text: string, count: number): Promise<void> {
+    // A marker of a whole commit does not mind lines after it; one that asks for a cut-back must be
+    // settled before anything is appended behind the bytes it would cut.
+    if (count >= 2 || (this.markerLeft !== undefined && this.markerLeft !== 'whole')) {
+      await this.settleMarker();
+    }
+    const needsLineEnd = this.needsLineEnd;
     // A last line without a line end would swallow the first appended line: end it first.
-    await this.fs.append(this.path, this.needsLineEnd ? '\n' + text : text);
+    const appended = needsLineEnd ? '\n' + text : text;
+    if (count < 2) {
+      await this.fs.append(this.path, appended);
+      this.needsLineEnd = false;
+      return;
+    }
+    // Asked of the file rather than counted along: every earlier write is done, and one that failed
+    // made this write a rewrite instead.
+    const before = await this.fs.size(this.path);
+    const bytes = encodeUtf8(appended);
+    const marker = markerText({ length: before, bytes: bytes.length, crc: crc32(bytes) });
+    // From here a marker may be on storage, possibly cut short; the journal is still whole.
+    this.markerLeft = 'whole';
+    await this.fs.write(this.markerPath, marker, { flush: true });
+    // The marker's name must be on storage before any byte of the append can be.
+    await this.fs.syncDirectory?.(dirName(this.path));
+    this.markerLeft = { cutTo: before, needsLineEnd };
+    try {
+      await this.fs.append(this.path, appended, { flush: true });
+    } catch (e) {
+      // Take back whatever part of the append landed; if that fails too, the next write tries again
+      // before it touches the journal, and the next open does it at the latest.
+      await this.settleMarker().catch(() => undefined);
+      throw e;
+    }
+    this.markerLeft = 'whole';
     this.needsLineEnd = false;
+    // The commit is whole in the file; a marker left behind says so at the next open.
+    await this.settleMarker().catch(() => undefined);
   }
 
-  /** A queued commit write. Never rejects: a failure is logged and healed by a later rewrite. */
-  private async writeCommit(text: string, seq: number): Promise<void> {
+  /** Finishes what a marker left on storage asks for: cut the journal back if needed, then delete it. */
+  private async settleMarker(): Promise<void> {
+    const left = this.markerLeft;
+    if (left === undefined) return;
+    if (left !== 'whole') {
+      await this.fs.truncate(this.path, left.cutTo);
+      this.needsLineEnd = left.needsLineEnd;
+      this.markerLeft = 'whole';
+    }
+    await this.fs.delete(this.markerPath);
+    this.markerLeft = undefined;
+  }
+
+  /**
+   * A queued commit write. A failure is logged and healed by a later rewrite; with report it is passed
+   * on too, unless the commit reached storage after all (a rewrite that got past deleting the old file
+   * leaves the new one complete in the temporary file, which takes the journal's place next).
+   */
+  private async writeCommit(text: string, count: number, seq: number, report: boolean): Promise<void> {
     if (seq <= this.coveredSeq) return;
     try {
       if (this.dirty) await this.rewrite();
-      else await this.appendText(text);
+      else await this.appendWhole(text, count);
     } catch (e) {
       this.failed(e);
+      if (report && !this.pastReturn) throw e;
       return;
     }
     if (this.rewriteDue()) {
@@ -164,6 +241,9 @@ export class JournalWriter {
    */
   private async replace(text: string, keepAside: boolean): Promise<void> {
     const fs = this.fs;
+    this.pastReturn = false;
+    // A marker left on storage would be read against the new file: settle it against the old one first.
+    await this.settleMarker();
     if (this.tempHoldsJournal && !(await fs.exists(this.path))) {
       // An earlier rewrite stopped between delete and rename: put its complete copy back first.
       await fs.rename(this.tempPath, this.path);
@@ -183,9 +263,11 @@ export class JournalWriter {
     } else {
       if (keepAside) {
         await moveAside(fs, this.path);
+        this.pastReturn = true;
       } else {
         try {
           await fs.delete(this.path);
+          this.pastReturn = true;
         } catch {
           // The rename below then replaces it or fails; either way one journal survives.
         }
@@ -193,6 +275,7 @@ export class JournalWriter {
       await fs.rename(this.tempPath, this.path);
     }
     this.tempHoldsJournal = false;
+    this.pastReturn = false;
     this.needsLineEnd = false;
     // Until the directory is on storage, a power cut may bring the old names back, and with them an
     // old file that appends after this point would not be in.

@@ -84,6 +84,10 @@ describe('a first line that is not a meta line', () => {
     ['null', 'null'],
     ['an object without "version"', '{"key":1,"value":2}'],
     ['an object whose "version" is null', '{"version":null}'],
+    ['a list', '[1,2]'],
+    ['a string', '"x"'],
+    ['a number', '5'],
+    ['a boolean', 'true'],
   ])('%s: a fresh database, the old content moved aside', async (_name, first) => {
     const old = journal(first, ...SERVICES);
     const s = setup(old);
@@ -95,19 +99,6 @@ describe('a first line that is not a meta line', () => {
     expect(aside).toHaveLength(1);
     expect(aside[0]).toMatch(/^\/data\/settings\.db\.damaged-\d{8}T\d{6}-\d{3}Z$/);
     expect(s.fs.getText(aside[0] as string)).toBe(old);
-  });
-
-  test.each([
-    ['a list', '[1]'],
-    ['a string', '"journal"'],
-    ['a number', '1'],
-    ['a boolean', 'true'],
-  ])('%s: the open fails with a TypeError and the file is unchanged', async (_name, first) => {
-    const text = journal(first, ...SERVICES);
-    const s = setup(text);
-    await expect(s.open()).rejects.toThrow(TypeError);
-    expect(s.fs.getText(PATH)).toBe(text);
-    expect(s.fs.list('/data')).toEqual([PATH]);
   });
 });
 
@@ -145,29 +136,57 @@ describe('meta lines', () => {
 describe('damaged later lines', () => {
   test.each([
     ['not JSON', '{"key":3,"store":"services","val'],
+    ['a bit flipped in the middle of a line', '{"key";"passcode","value":"stored"}'],
     ['an empty line', ''],
     ['a record without "value"', '{"key":3,"store":"services"}'],
     ['a record whose value is null', '{"key":3,"store":"services","value":null}'],
     ['a store that is not text', '{"key":3,"store":7,"value":1}'],
     ['neither record nor meta', '{"hello":"world"}'],
-  ])('%s: skipped, and the file is rewritten without it', async (_name, bad) => {
-    const s = setup(journal(META, SERVICES[0] as string, bad, SERVICES[1] as string));
+    ['a list', '[1,2]'],
+    ['null', 'null'],
+    ['a number', '5'],
+    ['text', '"text"'],
+  ])('%s: skipped, the old file kept aside, and the file rewritten without it', async (_name, bad) => {
+    const old = journal(META, SERVICES[0] as string, bad, SERVICES[1] as string);
+    const s = setup(old);
     const db = await s.open();
     expect(await contents(db)).toEqual(DEFAULTS);
     expect(s.fs.lines(PATH)).toEqual([META, ...SERVICES]);
     expect(s.fs.getText(TEMP)).toBeUndefined();
+    expect(new TextDecoder().decode(keptAside(s.fs))).toBe(old);
   });
 
   test.each([
-    ['a list', '[1,2]', 5],
-    ['null', 'null', 4],
-    ['a number', '12', 2],
-    ['text', '"abc"', 5],
-  ])('a later line that is %s fails the open with "Invalid line length N"', async (_name, bad, length) => {
-    const text = journal(META, bad);
+    ['a last line cut short', journal(META, ...SERVICES) + '{"key":3,"store":"serv', false],
+    ['the same line with its line end', journal(META, ...SERVICES, '{"key":3,"store":"serv'), true],
+    ['a first line cut short after a sound one', journal(META) + '{"key":"pass', false],
+  ])('%s: kept aside only when the damage is more than a torn end', async (_name, text, kept) => {
     const s = setup(text);
-    await expect(s.open()).rejects.toThrow(`Invalid line length ${length}`);
-    expect(s.fs.getText(PATH)).toBe(text);
+    await s.open();
+    const aside = s.fs.list('/data').filter((p) => p.startsWith(`${PATH}.damaged-`));
+    expect(aside).toHaveLength(kept ? 1 : 0);
+    expect(s.fs.lines(PATH)[0]).toBe(META);
+  });
+
+  test('only the three newest copies stay; copies of other files are left alone', async () => {
+    const text = journal(META, 'not json', ...SERVICES);
+    const s = setup(text);
+    const older = ['20240101T000000-000Z', '20250101T000000-000Z', '20250101T000000-000Z-2'];
+    for (const stamp of older) s.fs.setText(`${PATH}.damaged-${stamp}`, stamp);
+    s.fs.setText('/data/other.db.damaged-20200101T000000-000Z', 'other');
+    await s.open();
+    const copies = s.fs.list('/data').filter((p) => p.includes('.damaged-'));
+    const made = copies.filter((p) => !older.some((stamp) => p.endsWith(stamp)) && p.startsWith(PATH));
+    expect(made).toHaveLength(1);
+    expect(s.fs.getText(made[0] as string)).toBe(text);
+    expect(copies.sort()).toEqual(
+      [
+        '/data/other.db.damaged-20200101T000000-000Z',
+        `${PATH}.damaged-20250101T000000-000Z`,
+        `${PATH}.damaged-20250101T000000-000Z-2`,
+        made[0],
+      ].sort(),
+    );
   });
 
   test('a deleted member other than true is ignored, and deletion lines count for new keys', async () => {
@@ -340,7 +359,7 @@ describe('one database per path', () => {
 
   test('a failed open is tried again by the next open', async () => {
     const fs = new FaultFs();
-    fs.setText(PATH, journal('[1]'));
+    fs.setText(PATH, journal('{"version":"1"}'));
     const factory = createDatabaseFactory(fs, { log: () => undefined });
     await expect(factory.open(PATH, { version: 1 })).rejects.toThrow(TypeError);
     fs.setText(PATH, '');

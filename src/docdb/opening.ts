@@ -1,10 +1,12 @@
-// Reading the journal file at open: recovering what a cut-off rewrite left, creating a missing file,
-// and setting aside a file that is not a journal.
+// Reading the journal file at open: recovering what a cut-off rewrite or commit left, creating a missing
+// file, and setting aside a file that is not a journal.
 
+import { commitIsWhole, markerPath, parseMarker } from './commit_marker';
 import type { FileSystem } from './file_system';
 import { loadJournal, type LoadedJournal } from './journal_reader';
 import { baseName, dirName, sibling } from './path';
 import type { Log } from './types';
+import { decodeUtf8 } from './utf8';
 
 export interface ReadFile {
   /** What the file held; null when it was not a journal and a fresh empty file took its place. */
@@ -12,9 +14,13 @@ export interface ReadFile {
   bytes: Uint8Array;
 }
 
+/** How many copies of damaged or replaced journals are kept beside the journal; older ones go. */
+export const KEPT_COPIES = 3;
+
 /**
  * Reads the journal at path for an open: a lone temporary file takes the journal's place, a missing file
- * is created empty, and a file that is not a journal is moved aside for a fresh empty one.
+ * is created empty, a commit cut short is taken back, and a file that is not a journal is moved aside for
+ * a fresh empty one.
  */
 export async function readJournalFile(fs: FileSystem, path: string, log: Log): Promise<ReadFile> {
   const tempPath = sibling(path, '~' + baseName(path));
@@ -34,6 +40,7 @@ export async function readJournalFile(fs: FileSystem, path: string, log: Log): P
       }
     }
   }
+  bytes = await finishCommit(fs, path, bytes);
 
   const loaded = loadJournal(bytes, log);
   if (loaded.damaged && loaded.version === null) {
@@ -43,6 +50,27 @@ export async function readJournalFile(fs: FileSystem, path: string, log: Log): P
     return { loaded: null, bytes: new Uint8Array(0) };
   }
   return { loaded, bytes };
+}
+
+/**
+ * Settles a commit marker left by a commit that did not finish: the commit stays when all of its bytes
+ * are in the journal, else the journal is cut back to its length before the commit. Resolves with the
+ * journal's bytes as they now are.
+ */
+async function finishCommit(fs: FileSystem, path: string, bytes: Uint8Array): Promise<Uint8Array> {
+  const marked = markerPath(path);
+  const markerBytes = await fs.readBytes(marked);
+  if (markerBytes === null) return bytes;
+  const marker = parseMarker(markerBytes);
+  // A marker cut short was being written when the commit stopped: not one byte of it was appended.
+  // A journal shorter than the marker says lost its end to something else; the marker cannot help.
+  let kept = bytes;
+  if (marker !== null && bytes.length > marker.length && !commitIsWhole(bytes, marker)) {
+    await fs.truncate(path, marker.length);
+    kept = bytes.subarray(0, marker.length);
+  }
+  await fs.delete(marked);
+  return kept;
 }
 
 /** Creates the empty file; the parent directories are made only when the first try finds them missing. */
@@ -55,10 +83,49 @@ async function createEmptyFile(fs: FileSystem, path: string): Promise<void> {
   }
 }
 
-/** Renames the file to `<file>.damaged-<UTC time>`, numbered when that name is taken. */
-export async function moveAside(fs: FileSystem, path: string): Promise<void> {
+const COPY_INFIX = '.damaged-';
+
+/** A free `<file>.damaged-<UTC time>` name, numbered when that name is taken. */
+async function copyName(fs: FileSystem, path: string): Promise<string> {
   const stamp = new Date().toISOString().replace(/[-:]/g, '').replace('.', '-');
-  let target = `${path}.damaged-${stamp}`;
-  for (let n = 2; await fs.exists(target); n++) target = `${path}.damaged-${stamp}-${n}`;
-  await fs.rename(path, target);
+  let target = `${path}${COPY_INFIX}${stamp}`;
+  for (let n = 2; await fs.exists(target); n++) target = `${path}${COPY_INFIX}${stamp}-${n}`;
+  return target;
+}
+
+/** Renames the file to `<file>.damaged-<UTC time>`, then lets only the newest few such copies stay. */
+export async function moveAside(fs: FileSystem, path: string): Promise<void> {
+  await fs.rename(path, await copyName(fs, path));
+  await pruneCopies(fs, path);
+}
+
+/** Writes bytes (the file as it was read) to `<file>.damaged-<UTC time>`, forced to storage. */
+export async function copyAside(fs: FileSystem, path: string, bytes: Uint8Array): Promise<void> {
+  // The bytes decoded as strict UTF-8 when they were read, so the text gives back the same bytes.
+  const text = decodeUtf8(bytes);
+  await fs.write(await copyName(fs, path), text, { flush: true });
+  await pruneCopies(fs, path);
+}
+
+/** The stamp and number of a copy's name, for ordering: "20261220T160000-123Z-2" → [stamp, 2]. */
+function copyOrder(suffix: string): [string, number] {
+  const m = /^(.*?Z)(?:-(\d+))?$/.exec(suffix);
+  return m === null ? [suffix, 0] : [m[1] as string, Number(m[2] ?? 1)];
+}
+
+/** Deletes all but the newest KEPT_COPIES copies of the journal. A failure here fails nothing. */
+async function pruneCopies(fs: FileSystem, path: string): Promise<void> {
+  if (!fs.listDirectory) return;
+  try {
+    const prefix = baseName(path) + COPY_INFIX;
+    const copies = (await fs.listDirectory(dirName(path)))
+      .filter((name) => name.startsWith(prefix))
+      .map((name) => ({ name, order: copyOrder(name.slice(prefix.length)) }))
+      .sort((a, b) =>
+        a.order[0] === b.order[0] ? b.order[1] - a.order[1] : a.order[0] < b.order[0] ? 1 : -1,
+      );
+    for (const { name } of copies.slice(KEPT_COPIES)) await fs.delete(sibling(path, name));
+  } catch {
+    // Old copies only cost room; the open goes on.
+  }
 }

@@ -145,6 +145,20 @@ describe('the version change', () => {
         [6, { name: 'Apple Music', enabled: false }],
       ],
     });
+    // The services it replaced are kept: a flipped digit in the meta line must not cost them.
+    const copies = s.fs.list('/data').filter((p) => p.startsWith(`${PATH}.damaged-`));
+    expect(copies).toHaveLength(1);
+    expect(s.fs.getText(copies[0] as string)).toBe(journal(...old));
+  });
+
+  test.each([
+    ['a new file', undefined],
+    ['an empty file', ''],
+    ['a file of the version asked for', journal(META, service(1, { name: 'Spotify' }))],
+  ])('%s: nothing to keep, no copy', async (_name, text) => {
+    const s = setup(text);
+    await s.open({ onVersionChanged: addDefaults });
+    expect(s.fs.list('/data')).toEqual([PATH]);
   });
 
   test('a failing handler leaves nothing and fails the open; the next open starts from the file', async () => {

@@ -226,3 +226,47 @@ export function applyPending(stores: Map<string, Store>, pending: Pending): Appl
   }
   return applied;
 }
+
+/** What a commit replaced, to put back when its write fails. */
+export type Undo = Array<{
+  name: string;
+  lastIntKey: number | bigint;
+  records: Array<{ mk: MapKey; key: Value; value: Value | undefined; plain: boolean }>;
+}>;
+
+/** The state that applying pending would replace, taken before it is applied. */
+export function undoOf(stores: ReadonlyMap<string, Store>, pending: Pending): Undo {
+  const undo: Undo = [];
+  for (const [name, p] of pending) {
+    if (p.records.size === 0) continue;
+    const st = stores.get(name);
+    const records: Undo[number]['records'] = [];
+    for (const mk of p.records.keys()) {
+      const value = st?.get(mk);
+      records.push({
+        mk,
+        key: value === undefined ? null : (st as Store).keyOf(mk),
+        value,
+        plain: st?.isPlain(mk) ?? true,
+      });
+    }
+    undo.push({ name, lastIntKey: st?.lastIntKey ?? 0, records });
+  }
+  return undo;
+}
+
+/** Puts back what undoOf took; returns the stores and keys changed, for the watchers. */
+export function revert(stores: ReadonlyMap<string, Store>, undo: Undo): Array<[Store, MapKey[]]> {
+  const changed: Array<[Store, MapKey[]]> = [];
+  for (const { name, lastIntKey, records } of undo) {
+    const st = stores.get(name);
+    if (st === undefined) continue;
+    for (const r of records) {
+      if (r.value === undefined) st.delete(r.mk);
+      else st.set(r.mk, r.key, r.value, r.plain);
+    }
+    st.lastIntKey = lastIntKey;
+    changed.push([st, records.map((r) => r.mk)]);
+  }
+  return changed;
+}

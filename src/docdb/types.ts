@@ -57,8 +57,12 @@ export interface Database extends Executor {
   /**
    * Runs action with a transaction; its writes commit together when it resolves, none when it throws.
    * Transactions run one at a time. Resolves after the commit's lines are written.
+   *
+   * confirmWrite: for a caller that must know the commit is in the file. The next transaction waits
+   * until the write is done; when it fails, the commit is undone in memory (the streams deliver the
+   * state before it again), the file holds none of it, and the promise rejects with the write's error.
    */
-  transaction<T>(action: (txn: Transaction) => Promise<T>): Promise<T>;
+  transaction<T>(action: (txn: Transaction) => Promise<T>, options?: { confirmWrite?: boolean }): Promise<T>;
   /** Current snapshot (or undefined) first, then one after each commit that wrote this record. */
   watchRecord(store: string, key: Key): Stream<RecordSnapshot | undefined>;
   /** Current matching list first, then a new list after each commit that wrote a record that was or is in it. */

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { decodeUtf8Fallback } from './utf8';
+import { decodeUtf8Fallback, encodeUtf8 } from './utf8';
 
 // Node's decoder is the reference: the stand-in must accept and refuse exactly the same bytes.
 const reference = new TextDecoder('utf-8', { fatal: true });
@@ -53,4 +53,21 @@ describe('the UTF-8 stand-in decoder', () => {
     const text = 'é'.repeat(100_000);
     expect(decodeUtf8Fallback(new TextEncoder().encode(text))).toBe(text);
   });
+});
+
+test('encoding agrees with the reference, lone surrogates included', () => {
+  fc.assert(
+    fc.property(
+      fc.string({ unit: fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c)) }),
+      (text) => {
+        expect(encodeUtf8(text)).toEqual(new TextEncoder().encode(text));
+      },
+    ),
+    { numRuns: 2000 },
+  );
+  fc.assert(
+    fc.property(fc.string({ unit: 'grapheme', maxLength: 40 }), (text) => {
+      expect(encodeUtf8(text)).toEqual(new TextEncoder().encode(text));
+    }),
+  );
 });

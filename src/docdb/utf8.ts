@@ -71,3 +71,56 @@ export function decodeUtf8Fallback(bytes: Uint8Array): string {
 
 /** Decodes UTF-8 strictly; throws a TypeError for bytes that are not UTF-8. */
 export const decodeUtf8: Decode = builtInStrictDecoder() ?? decodeUtf8Fallback;
+
+/** The UTF-8 bytes of a string; a lone surrogate becomes U+FFFD, as JSON text never holds one. */
+export function encodeUtf8(text: string): Uint8Array {
+  const out = new Uint8Array(utf8Length(text));
+  let j = 0;
+  for (let i = 0; i < text.length; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      out[j++] = c;
+      continue;
+    }
+    if (c < 0x800) {
+      out[j++] = 0xc0 | (c >> 6);
+      out[j++] = 0x80 | (c & 0x3f);
+      continue;
+    }
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        const cp = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+        out[j++] = 0xf0 | (cp >> 18);
+        out[j++] = 0x80 | ((cp >> 12) & 0x3f);
+        out[j++] = 0x80 | ((cp >> 6) & 0x3f);
+        out[j++] = 0x80 | (cp & 0x3f);
+        i++;
+        continue;
+      }
+    }
+    if (c >= 0xd800 && c <= 0xdfff) c = 0xfffd;
+    out[j++] = 0xe0 | (c >> 12);
+    out[j++] = 0x80 | ((c >> 6) & 0x3f);
+    out[j++] = 0x80 | (c & 0x3f);
+  }
+  return out;
+}
+
+/** The number of bytes encodeUtf8 gives, without encoding. */
+function utf8Length(text: string): number {
+  let n = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) continue;
+    if (c < 0x800) n += 1;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        n += 2; // four bytes for two code units
+        i++;
+      } else n += 2;
+    } else n += 2;
+  }
+  return n;
+}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { hideSystemBars } from '../platform/system_ui';
-import { useFirstShowLock } from '../features/kiosk/first_show_lock';
+import { useDashboardLock } from '../features/kiosk/dashboard_lock';
 import { useHomeToDashboard } from '../features/kiosk/home_to_dashboard';
 import { PasscodeDialog } from '../features/passcode/passcode_dialog';
 import { ServiceGrid } from '../features/services/service_grid';
@@ -23,7 +23,7 @@ export function Dashboard() {
     hideSystemBars();
   }, []);
   useHomeToDashboard();
-  useFirstShowLock();
+  useDashboardLock();
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>

@@ -13,6 +13,7 @@ import { LOAD_SETTLE_MS } from '../features/service_page/service_page_health';
 import {
   EXIT_FULLSCREEN_SCRIPT,
   FULLSCREEN_EVENT,
+  DOWNLOAD_REFUSED_EVENT,
   LINK_BLOCKED_EVENT,
   TOASTER_EVENT,
 } from './service_web_view';
@@ -40,14 +41,15 @@ const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 const fixedSettings = {
   domStorageEnabled: true,
   javaScriptCanOpenWindowsAutomatically: true,
-  setSupportMultipleWindows: true,
+  setSupportMultipleWindows: false,
   scalesPageToFit: true,
   setBuiltInZoomControls: true,
   setDisplayZoomControls: false,
   geolocationEnabled: false,
   allowsFullscreenVideo: true,
   javaScriptEnabled: true,
-  webviewDebuggingEnabled: true,
+  // Jest runs as a debug build; a release build passes false.
+  webviewDebuggingEnabled: __DEV__,
   mediaPlaybackRequiresUserAction: false,
   allowsProtectedMedia: true,
   // Links are decided natively; the library's script check must never hand one to another app.
@@ -280,18 +282,27 @@ describe('a page that heals', () => {
   });
 });
 
-describe('a link the web view refused', () => {
+describe('a link or a download the web view refused', () => {
   const blocked = (url: string) => act(() => void DeviceEventEmitter.emit(LINK_BLOCKED_EVENT, { url }));
+  const download = () => act(() => void DeviceEventEmitter.emit(DOWNLOAD_REFUSED_EVENT, {}));
 
   test('shows a bar that says so, queued with the Toaster bars', () => {
     openPage(paramsOf(0));
     toast('from the site');
     blocked('intent://open#Intent;scheme=spotify;end');
+    download();
     expect(screen.getByText('from the site')).toBeOnTheScreen();
     wait(4000);
     expect(screen.getByTestId('toaster-bar')).toHaveTextContent(
       'This link opens outside Jukora and was blocked.',
       { exact: true },
+    );
+    wait(4000);
+    expect(screen.getByTestId('toaster-bar')).toHaveTextContent(
+      'Downloads are not available on this device.',
+      {
+        exact: true,
+      },
     );
   });
 
@@ -299,5 +310,6 @@ describe('a link the web view refused', () => {
     openPage(paramsOf(0));
     fireEvent.press(screen.getByLabelText('Back'));
     expect(DeviceEventEmitter.listenerCount(LINK_BLOCKED_EVENT)).toBe(0);
+    expect(DeviceEventEmitter.listenerCount(DOWNLOAD_REFUSED_EVENT)).toBe(0);
   });
 });

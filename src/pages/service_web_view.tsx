@@ -23,7 +23,11 @@ export const TOASTER_EVENT = 'JukoraToasterMessage';
 export const LINK_BLOCKED_EVENT = 'JukoraLinkBlocked';
 export const LINK_BLOCKED_TEXT = 'This link opens outside Jukora and was blocked.';
 
-// The page's bars: the site's Toaster texts and our own word on a link that was refused.
+/** The device event our web view emits when it refused a download the page started. */
+export const DOWNLOAD_REFUSED_EVENT = 'JukoraDownloadRefused';
+export const DOWNLOAD_REFUSED_TEXT = 'Downloads are not available on this device.';
+
+// The page's bars: the site's Toaster texts and our own word on a link or a download that was refused.
 const listenToToaster: ToasterSource = (post) => {
   const subscriptions = [
     DeviceEventEmitter.addListener(TOASTER_EVENT, (event: { text?: unknown } | null) => {
@@ -31,6 +35,7 @@ const listenToToaster: ToasterSource = (post) => {
       post(typeof text === 'string' ? text : String(text ?? ''));
     }),
     DeviceEventEmitter.addListener(LINK_BLOCKED_EVENT, () => post(LINK_BLOCKED_TEXT)),
+    DeviceEventEmitter.addListener(DOWNLOAD_REFUSED_EVENT, () => post(DOWNLOAD_REFUSED_TEXT)),
   ];
   return () => subscriptions.forEach((subscription) => subscription.remove());
 };
@@ -98,7 +103,9 @@ export function ServiceWebView({ route }: PageProps<'ServiceWebView'>) {
           {...(userAgent !== null ? { userAgent } : {})}
           domStorageEnabled
           javaScriptCanOpenWindowsAutomatically
-          setSupportMultipleWindows
+          // One web view only: a new window's address (target _blank, window.open) loads in this one.
+          // The patched library keeps it off whatever this says.
+          setSupportMultipleWindows={false}
           // Overview mode and wide viewport, both.
           scalesPageToFit
           setBuiltInZoomControls
@@ -106,7 +113,9 @@ export function ServiceWebView({ route }: PageProps<'ServiceWebView'>) {
           geolocationEnabled={false}
           allowsFullscreenVideo
           javaScriptEnabled
-          webviewDebuggingEnabled
+          // Remote inspection would show the family's signed-in sessions to anyone with a cable: debug
+          // builds only (the patched library refuses it in a release build whatever this says).
+          webviewDebuggingEnabled={__DEV__}
           mediaPlaybackRequiresUserAction={false}
           // Protected media is granted by our own origin check in the patched chrome client, which
           // replaces the library's handling; the flag states the intent and matters only without the patch.

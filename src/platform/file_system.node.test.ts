@@ -1,4 +1,4 @@
-import { readFile, writeFile } from 'node:fs/promises';
+import { lstat, mkdir, readFile, readlink, symlink, writeFile } from 'node:fs/promises';
 
 import { tempDirPerTest } from '../../test/temp_dir';
 import { createDatabaseFactory } from '../docdb';
@@ -88,5 +88,32 @@ describe('the Node file-system adapter', () => {
     expect(await fs.exists(dir.current.join('data', '~settings.db'))).toBe(false);
     const again = await createDatabaseFactory(fs).open(p, { version: 1 });
     expect(await again.get('services', 1)).toEqual({ name: 'Spotify', n: 5 });
+  });
+
+  test('a journal that is a symbolic link stays one: the rewrite replaces the file it points to', async () => {
+    const real = dir.current.join('elsewhere', 'settings.db');
+    const link = dir.current.join('data', 'settings.db');
+    await mkdir(dir.current.join('elsewhere'));
+    await mkdir(dir.current.join('data'));
+    await writeFile(real, '{"version":1,"journal":1}\n{"key":1,"value":0}\n');
+    await symlink('../elsewhere/settings.db', link);
+    const db = await createDatabaseFactory(fs).open(link, { version: 1 });
+    for (let i = 1; i <= 6; i++) await db.put('_main', 1, i); // the sixth rewrites
+    expect((await lstat(link)).isSymbolicLink()).toBe(true);
+    expect(await readlink(link)).toBe('../elsewhere/settings.db');
+    expect(await text(real)).toBe('{"version":1,"journal":1}\n{"key":1,"value":6}\n');
+    expect(await fs.exists(dir.current.join('data', '~settings.db'))).toBe(false);
+    const again = await createDatabaseFactory(fs).open(link, { version: 1 });
+    expect(await again.get('_main', 1)).toBe(6);
+  });
+
+  test('truncate cuts a file short; listDirectory names the files of a folder', async () => {
+    const p = dir.current.join('a.txt');
+    await writeFile(p, 'kept|cut');
+    await fs.append(p, '+');
+    await fs.truncate(p, 4);
+    expect(await text(p)).toBe('kept');
+    await mkdir(dir.current.join('sub'));
+    expect((await fs.listDirectory(dir.current.path)).sort()).toEqual(['a.txt']);
   });
 });

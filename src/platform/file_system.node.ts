@@ -4,9 +4,22 @@
 // write each instead of an open, a write and a close. The handle is closed before this adapter
 // writes, renames or deletes that path, after a second without appends, and when more than a few
 // files are being appended to. Only this adapter may rename or delete a journal while it is in use.
-import { access, mkdir, open, readFile, rename, rm, writeFile, type FileHandle } from 'node:fs/promises';
+import {
+  access,
+  mkdir,
+  open,
+  readdir,
+  readFile,
+  rename,
+  rm,
+  stat,
+  writeFile,
+  type FileHandle,
+} from 'node:fs/promises';
 
 import type { FileSystem } from '../docdb';
+
+import { journalPath, lockJournal } from './journal_lock.node';
 
 const IDLE_MS = 1000;
 const MAX_OPEN = 4;
@@ -89,6 +102,10 @@ export const nodeFileSystem = {
     }
   },
 
+  async size(path: string): Promise<number> {
+    return (await stat(path)).size;
+  },
+
   async append(path: string, text: string, options?: { flush?: boolean }): Promise<void> {
     const handle = await appendHandle(path);
     try {
@@ -117,9 +134,31 @@ export const nodeFileSystem = {
     await rename(from, to);
   },
 
+  async truncate(path: string, length: number): Promise<void> {
+    await release(path);
+    const handle = await open(path, 'r+');
+    try {
+      await handle.truncate(length);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  },
+
   async delete(path: string): Promise<void> {
     await release(path);
     await rm(path, { force: true });
+  },
+
+  async listDirectory(path: string): Promise<string[]> {
+    return (await readdir(path, { withFileTypes: true })).filter((e) => e.isFile()).map((e) => e.name);
+  },
+
+  resolve: journalPath,
+
+  /** The lock file beside the journal (see journal_lock.node.ts), held until the process ends. */
+  async lock(path: string): Promise<void> {
+    await lockJournal(path);
   },
 
   async mkdirs(path: string): Promise<void> {

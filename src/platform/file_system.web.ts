@@ -266,6 +266,15 @@ export const appFileSystem = {
     });
   },
 
+  async size(path: string): Promise<number> {
+    const file = fileOf(path);
+    return await withKnownHandles(async (lookup) => {
+      const handle = await fileHandle(file, lookup);
+      if (handle === null) throw new MissingEntryError(`Cannot measure ${path}: it does not exist`);
+      return (await handle.getFile()).size;
+    });
+  },
+
   async append(path: string, text: string, _options?: { flush?: boolean }): Promise<void> {
     const file = fileOf(path);
     await withKnownHandles(async (lookup) => {
@@ -299,6 +308,17 @@ export const appFileSystem = {
       forget(source.key);
       forget(target.key);
       await handle.move(directory, target.name);
+    });
+  },
+
+  async truncate(path: string, length: number): Promise<void> {
+    const file = fileOf(path);
+    await withKnownHandles(async (lookup) => {
+      const handle = await fileHandle(file, lookup);
+      if (handle === null) throw new MissingEntryError(`Cannot cut ${path} short: it does not exist`);
+      await writeThrough(handle, true, async (writable) => {
+        await writable.truncate(length);
+      });
     });
   },
 

@@ -5,6 +5,7 @@ import { File } from 'expo-file-system';
 
 import { jukoraFilesCalls as calls } from '../../test/jukora_files_stub';
 import { dbProvider, initDB } from '../db/db';
+import { createDatabaseFactory } from '../docdb';
 import { appFileSystem } from './file_system.native';
 import { randomBytes } from './random.native';
 
@@ -38,4 +39,32 @@ test('replace refuses a relative path before asking the module', async () => {
   calls.length = 0;
   await expect(appFileSystem.replace('~settings.db', 'settings.db')).rejects.toThrow(TypeError);
   expect(calls).toEqual([]);
+});
+
+test('a damaged journal is moved aside by the module, never by a copy and a delete', async () => {
+  const damagedDir = '/mock/document/damaged';
+  const file = new File(`file://${damagedDir}/settings.db`);
+  new File(`file://${damagedDir}/x`).create({ intermediates: true });
+  file.write('{"version":1,"journal":1}\nnot json\n{"key":"a","value":1}\n');
+  calls.length = 0;
+  const renamed = jest.spyOn(File.prototype, 'rename');
+  const moved = jest.spyOn(File.prototype, 'move');
+  const db = await createDatabaseFactory(appFileSystem, { log: () => undefined }).open(
+    `${damagedDir}/settings.db`,
+    { version: 1 },
+  );
+  expect(await db.get('_main', 'a')).toBe(1);
+  expect(renamed).not.toHaveBeenCalled();
+  expect(moved).not.toHaveBeenCalled();
+  expect(calls).toEqual([
+    `fsync ${damagedDir}/~settings.db`,
+    expect.stringMatching(
+      new RegExp(
+        `^replace ${damagedDir}/settings\\.db ${damagedDir}/settings\\.db\\.damaged-\\d{8}T\\d{6}-\\d{3}Z$`,
+      ),
+    ),
+    `replace ${damagedDir}/~settings.db ${damagedDir}/settings.db`,
+    `fsyncDirectory ${damagedDir}`,
+  ]);
+  expect(file.textSync()).toBe('{"version":1,"journal":1}\n{"key":"a","value":1}\n');
 });

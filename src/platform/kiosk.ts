@@ -18,7 +18,7 @@ export type Kiosk = {
   /** False where there is no lock task to speak of (the browser preview). */
   readonly supported: boolean;
   status(): Promise<KioskStatus>;
-  /** The dashboard shows for the first time: lock when the app is device owner and `kioskLock` holds. */
+  /** The dashboard comes to the front: lock (again) when the app is device owner and `kioskLock` holds. */
   dashboardShown(kioskLock: boolean): Promise<KioskStatus>;
   /** Locks where no confirmation is needed (device owner). */
   enter(): Promise<KioskStatus>;

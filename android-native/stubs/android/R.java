@@ -4,5 +4,8 @@ package android;
 public final class R {
     public static final class id {
         public static final int content = 0x01020002;
+        public static final int selectAll = 0x0102001f;
+        public static final int copy = 0x01020021;
+        public static final int paste = 0x01020022;
     }
 }

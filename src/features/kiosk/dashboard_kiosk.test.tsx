@@ -1,5 +1,6 @@
-// The Home key and the dashboard's first showing, on the whole app with a real database.
+// The Home key and the dashboard coming to the front, on the whole app with a real database.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { kioskDevice, resetKioskBeforeEach } from '../../../test/kiosk_stand_in';
 import { renderScreen, settle, type ScreenUnderTest } from '../../../test/render_screen';
@@ -14,7 +15,10 @@ const device = kioskDevice;
 const PASSCODE = '1234';
 
 resetKioskBeforeEach();
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function finishedSetUp(files?: Record<string, string>): Promise<ScreenUnderTest> {
   const app = await renderScreen({ onboardingCompleted: true, files });
@@ -67,8 +71,8 @@ describe('the Home key', () => {
   });
 });
 
-describe("the dashboard's first showing", () => {
-  test('passes the wish as stored (never stored: lock), once however often the dashboard shows again', async () => {
+describe('the dashboard coming to the front', () => {
+  test('passes the wish as stored (never stored: lock) at its first showing and at each return', async () => {
     device.deviceOwner = true;
     const app = await finishedSetUp();
     expect(device.calls).toEqual(['dashboardShown(true)']);
@@ -76,7 +80,29 @@ describe("the dashboard's first showing", () => {
     await openSettings(app);
     home();
     await settle();
-    expect(device.calls).toEqual(['dashboardShown(true)']);
+    expect(device.calls).toEqual(['dashboardShown(true)', 'dashboardShown(true)']);
+  });
+
+  test('enters a lock again that was lost while a page was open, or while the app was away', async () => {
+    const appStateListeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+      if (type === 'change') appStateListeners.push(listener as (state: string) => void);
+      return { remove: () => undefined };
+    });
+    device.deviceOwner = true;
+    const app = await finishedSetUp();
+    fireEvent.press(await screen.findByRole('button', { name: 'Spotify' }));
+    device.lock = 'none'; // the lock ended without the app asking
+    home();
+    await settle();
+    expect(app.stack()).toEqual(['Dashboard']);
+    expect(device.lock).toBe('locked');
+
+    device.lock = 'none';
+    act(() => appStateListeners.forEach((listener) => listener('active')));
+    await settle();
+    expect(device.lock).toBe('locked');
+    expect(device.calls).toEqual(['dashboardShown(true)', 'dashboardShown(true)', 'dashboardShown(true)']);
   });
 
   test.each([

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readdirSync, readFileSync } from 'node:fs';
 
+import { nodeFileSystem } from '../../../test/node_platform';
 import { renderScreen } from '../../../test/render_screen';
+import { createDatabaseFactory } from '../../docdb';
 import { passcodeMatchesStored } from '../../db/passcode_hash';
 import { setupFiles } from '../../platform/setup_file';
 import { SetupTransfer } from './setup_transfer';
@@ -112,5 +114,41 @@ describe('Export and import in the settings', () => {
     fireEvent.press(await screen.findByText('Replace'));
     expect(await screen.findByText('Set-up imported.')).toBeTruthy();
     expect(await (await app.provider.ready).get('_main', 'kioskLock')).toBe(false);
+  });
+
+  it('an import whose write fails says so, and neither the screens nor a later write keep any of it', async () => {
+    const app = await renderScreen({ page: <SetupTransfer /> });
+    const database = await app.provider.ready;
+    await database.settled();
+    const full = Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+    const append = jest.spyOn(nodeFileSystem, 'append').mockRejectedValueOnce(full);
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    chooseFile(JSON.stringify({ services: [RADIO], servicesMode: 'replace', kioskLock: false }));
+    fireEvent.press(screen.getByText('Import set-up'));
+    fireEvent.press(await screen.findByText('Replace'));
+    expect(await screen.findByText('Not imported: the set-up could not be written')).toBeTruthy();
+    expect(screen.queryByText('Set-up imported.')).toBeNull();
+    append.mockRestore();
+    expect(log).toHaveBeenCalledWith(`lazy storage err ${String(full)}`);
+    log.mockRestore();
+    // Memory, and so every stream, is back to what the file holds.
+    const names = async () =>
+      (await database.find('services')).map((r) => (r.value as { name: string }).name);
+    expect(await names()).toEqual(['Spotify', 'Apple Music']);
+    expect(await database.get('_main', 'kioskLock')).toBeUndefined();
+    // The next write rewrites the file from memory: the refused import does not land after all.
+    await act(async () => {
+      await app.provider.toggleService(2, true);
+    });
+    await database.settled();
+    const copy = `${app.dir}/reopened/settings.db`;
+    await nodeFileSystem.mkdirs(`${app.dir}/reopened`);
+    await nodeFileSystem.write(copy, readFileSync(app.path, 'utf8'));
+    const reopened = await createDatabaseFactory(nodeFileSystem).open(copy, { version: 1 });
+    expect((await reopened.find('services')).map((r) => (r.value as { enabled: boolean }).enabled)).toEqual([
+      true,
+      true,
+    ]);
+    expect(await reopened.get('_main', 'kioskLock')).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 package android.app;
 
+import android.content.ComponentName;
 import android.content.ContextWrapper;
 import android.content.Intent;
 import android.view.View;
@@ -19,6 +20,10 @@ public class Activity extends ContextWrapper {
     }
 
     public <T extends View> T findViewById(int id) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public ComponentName getComponentName() {
         throw new RuntimeException("Stub!");
     }
 
@@ -54,7 +59,7 @@ public class Activity extends ContextWrapper {
         throw new RuntimeException("Stub!");
     }
 
-    public void runOnUiThread(Runnable action) {
+    public final void runOnUiThread(Runnable action) {
         throw new RuntimeException("Stub!");
     }
 }

@@ -1,5 +1,7 @@
 package android.content;
 
+import androidx.annotation.RequiresApi;
+
 import android.content.pm.PackageManager;
 
 /** Stand-in: android.content.Context (API 1). */
@@ -32,7 +34,7 @@ public abstract class Context {
 
     public abstract Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter);
 
-    /** API 26. */
+    @RequiresApi(26)
     public abstract Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter, int flags);
 
     public abstract void unregisterReceiver(BroadcastReceiver receiver);

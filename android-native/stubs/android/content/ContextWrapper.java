@@ -1,5 +1,7 @@
 package android.content;
 
+import androidx.annotation.RequiresApi;
+
 import android.content.pm.PackageManager;
 
 /** Stand-in: android.content.ContextWrapper (API 1). */
@@ -53,6 +55,7 @@ public class ContextWrapper extends Context {
     }
 
     @Override
+    @RequiresApi(26)
     public Intent registerReceiver(BroadcastReceiver receiver, IntentFilter filter, int flags) {
         throw new RuntimeException("Stub!");
     }

@@ -14,6 +14,7 @@ public class Intent implements Parcelable {
     public static final String CATEGORY_OPENABLE = "android.intent.category.OPENABLE";
     public static final String ACTION_MAIN = "android.intent.action.MAIN";
     public static final String CATEGORY_HOME = "android.intent.category.HOME";
+    public static final String CATEGORY_DEFAULT = "android.intent.category.DEFAULT";
     public static final String EXTRA_INITIAL_INTENTS = "android.intent.extra.INITIAL_INTENTS";
     public static final String EXTRA_INTENT = "android.intent.extra.INTENT";
     public static final String EXTRA_TITLE = "android.intent.extra.TITLE";

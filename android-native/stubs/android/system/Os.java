@@ -21,4 +21,8 @@ public final class Os {
     public static void rename(String oldPath, String newPath) throws ErrnoException {
         throw new RuntimeException("Stub!");
     }
+
+    public static void truncate(String path, long length) throws ErrnoException {
+        throw new RuntimeException("Stub!");
+    }
 }

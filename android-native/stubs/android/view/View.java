@@ -149,7 +149,7 @@ public class View {
         throw new RuntimeException("Stub!");
     }
 
-    public <T extends View> T findViewById(int id) {
+    public final <T extends View> T findViewById(int id) {
         throw new RuntimeException("Stub!");
     }
 

@@ -1,6 +1,9 @@
 package android.webkit;
 
-/** Stand-in: android.webkit.RenderProcessGoneDetail (API 26). */
+import androidx.annotation.RequiresApi;
+
+/** Stand-in: android.webkit.RenderProcessGoneDetail. */
+@RequiresApi(26)
 public abstract class RenderProcessGoneDetail {
     public abstract boolean didCrash();
 

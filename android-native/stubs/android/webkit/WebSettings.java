@@ -14,6 +14,15 @@ public abstract class WebSettings {
     /** API 21. */
     public static final int MIXED_CONTENT_COMPATIBILITY_MODE = 2;
 
+    /** API 24, as are the other menu items. */
+    public static final int MENU_ITEM_NONE = 0;
+    public static final int MENU_ITEM_SHARE = 1;
+    public static final int MENU_ITEM_WEB_SEARCH = 2;
+    public static final int MENU_ITEM_PROCESS_TEXT = 4;
+
+    /** API 24. */
+    public abstract void setDisabledActionModeMenuItems(int menuItems);
+
     public abstract void setJavaScriptEnabled(boolean flag);
 
     public abstract boolean getJavaScriptEnabled();

@@ -1,5 +1,7 @@
 package android.webkit;
 
+import androidx.annotation.RequiresApi;
+
 import android.content.Context;
 import android.graphics.Bitmap;
 import android.widget.AbsoluteLayout;
@@ -20,7 +22,7 @@ public class WebView extends AbsoluteLayout {
         throw new RuntimeException("Stub!");
     }
 
-    /** API 26. */
+    @RequiresApi(26)
     public WebViewClient getWebViewClient() {
         throw new RuntimeException("Stub!");
     }
@@ -29,7 +31,7 @@ public class WebView extends AbsoluteLayout {
         throw new RuntimeException("Stub!");
     }
 
-    /** API 26. */
+    @RequiresApi(26)
     public WebChromeClient getWebChromeClient() {
         throw new RuntimeException("Stub!");
     }

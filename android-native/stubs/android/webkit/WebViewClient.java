@@ -1,5 +1,7 @@
 package android.webkit;
 
+import androidx.annotation.RequiresApi;
+
 import android.graphics.Bitmap;
 import android.net.http.SslError;
 
@@ -52,7 +54,7 @@ public class WebViewClient {
         throw new RuntimeException("Stub!");
     }
 
-    /** API 26. */
+    @RequiresApi(26)
     public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
         throw new RuntimeException("Stub!");
     }

@@ -10,6 +10,10 @@ import java.util.Map;
 public abstract class ViewManager<T extends View, C extends ReactShadowNode> {
     public abstract @NonNull String getName();
 
+    protected ViewManagerDelegate<T> getDelegate() {
+        throw new RuntimeException("Stub!");
+    }
+
     protected abstract @NonNull T createViewInstance(@NonNull ThemedReactContext reactContext);
 
     public void onDropViewInstance(@NonNull T view) {

@@ -1,10 +1,10 @@
 package app.jukora.webview;
 
-import android.webkit.WebView;
-
 import com.facebook.react.bridge.Arguments;
 import com.facebook.react.bridge.ReactContext;
 import com.facebook.react.bridge.WritableMap;
+
+import java.util.function.Consumer;
 
 /**
  * Binds {@link LinkPolicy} to the web view: the patched client asks it about every navigation, and a
@@ -16,24 +16,26 @@ public final class LinkGuard {
 
     private LinkGuard() {}
 
-    /** True when the web view may load {@code url}; false when the navigation must be cancelled. */
-    public static boolean allow(ReactContext context, String url, boolean mainFrame) {
+    /**
+     * True when the web view may load {@code url}; false when the navigation must be cancelled, in
+     * which case {@code tell} hears of a refused address of the page itself.
+     */
+    public static boolean allow(String url, boolean mainFrame, Consumer<String> tell) {
         LinkPolicy.Decision decision = LinkPolicy.decide(url, mainFrame);
-        if (decision == LinkPolicy.Decision.REFUSE_AND_TELL && context.hasActiveReactInstance()) {
-            WritableMap event = Arguments.createMap();
-            event.putString("url", url);
-            context.emitDeviceEvent(BLOCKED_EVENT, event);
+        if (decision == LinkPolicy.Decision.REFUSE_AND_TELL) {
+            tell.accept(url);
         }
         return decision == LinkPolicy.Decision.ALLOW;
     }
 
-    /**
-     * A new window's address (target _blank, window.open) loads in the page's own web view, so nothing
-     * opens beside the kiosk; it passes the same policy as a link.
-     */
-    public static void openInPlace(WebView view, ReactContext context, String url) {
-        if (allow(context, url, true)) {
-            view.loadUrl(url);
-        }
+    /** Tells the app's JavaScript of a refused address, while it runs. */
+    public static Consumer<String> toJavaScript(ReactContext context) {
+        return url -> {
+            if (context.hasActiveReactInstance()) {
+                WritableMap event = Arguments.createMap();
+                event.putString("url", url);
+                context.emitDeviceEvent(BLOCKED_EVENT, event);
+            }
+        };
     }
 }

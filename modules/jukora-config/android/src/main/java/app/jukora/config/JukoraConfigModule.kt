@@ -7,7 +7,6 @@ import android.content.IntentFilter
 import android.content.RestrictionsManager
 import android.os.Build
 import android.os.Bundle
-import android.os.Parcelable
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
@@ -16,14 +15,8 @@ internal class AndroidRestrictionBundle(private val bundle: Bundle) : Restrictio
   override fun keys(): Set<String> = bundle.keySet()
 
   @Suppress("DEPRECATION") // get(String) is the one call for every kind of value; the typed one needs API 33.
-  override fun value(key: String): Any? = convert(bundle.get(key))
-
-  private fun convert(value: Any?): Any? =
-      when (value) {
-        is Bundle -> AndroidRestrictionBundle(value)
-        is Array<*> -> value.map { if (it is Parcelable) convert(it) else it }
-        else -> value
-      }
+  override fun value(key: String): Any? =
+      restrictionValue(bundle.get(key)) { if (it is Bundle) AndroidRestrictionBundle(it) else null }
 }
 
 /**
@@ -32,7 +25,23 @@ internal class AndroidRestrictionBundle(private val bundle: Bundle) : Restrictio
  * reaches only receivers registered at run time, so one is registered while JavaScript listens.
  */
 class JukoraConfigModule : Module() {
-  private var receiver: BroadcastReceiver? = null
+  private val watching =
+      Registration(
+          register = {
+            context()?.let { context ->
+              val watcher =
+                  object : BroadcastReceiver() {
+                    override fun onReceive(context: Context, intent: Intent) {
+                      val setup = read() ?: return
+                      sendEvent(CHANGED, mapOf("setup" to setup))
+                    }
+                  }
+              register(context, watcher)
+              context to watcher
+            }
+          },
+          unregister = { (context, watcher) -> context.unregisterReceiver(watcher) },
+      )
 
   private fun context(): Context? = appContext.reactContext?.applicationContext
 
@@ -42,16 +51,7 @@ class JukoraConfigModule : Module() {
     return RestrictionsReader.setupJson(AndroidRestrictionBundle(manager.applicationRestrictions))
   }
 
-  private fun startWatching() {
-    val context = context() ?: return
-    if (receiver != null) return
-    val watcher =
-        object : BroadcastReceiver() {
-          override fun onReceive(context: Context, intent: Intent) {
-            val setup = read() ?: return
-            sendEvent(CHANGED, mapOf("setup" to setup))
-          }
-        }
+  private fun register(context: Context, watcher: BroadcastReceiver) {
     val filter = IntentFilter(Intent.ACTION_APPLICATION_RESTRICTIONS_CHANGED)
     // Android 13 asks every receiver registered at run time whether other apps may reach it.
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
@@ -59,13 +59,6 @@ class JukoraConfigModule : Module() {
     } else {
       context.registerReceiver(watcher, filter)
     }
-    receiver = watcher
-  }
-
-  private fun stopWatching() {
-    val watcher = receiver ?: return
-    receiver = null
-    context()?.unregisterReceiver(watcher)
   }
 
   override fun definition() = ModuleDefinition {
@@ -75,11 +68,11 @@ class JukoraConfigModule : Module() {
 
     Function("read") { read() }
 
-    OnStartObserving { startWatching() }
+    OnStartObserving { watching.start() }
 
-    OnStopObserving { stopWatching() }
+    OnStopObserving { watching.stop() }
 
-    OnDestroy { stopWatching() }
+    OnDestroy { watching.stop() }
   }
 
   private companion object {

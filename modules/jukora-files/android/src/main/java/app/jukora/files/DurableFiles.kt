@@ -15,6 +15,9 @@ interface FileCalls<H> {
 
   /** rename(2): moves [from] onto [to] in one step, replacing [to] when it exists. */
   fun rename(from: String, to: String)
+
+  /** truncate(2): cuts the file down to its first [length] bytes. */
+  fun truncate(path: String, length: Long)
 }
 
 /**
@@ -41,6 +44,14 @@ class DurableFiles<H>(private val calls: FileCalls<H>) {
     val target = requireAbsolute(to)
     require(parentOf(source) == parentOf(target)) { "replace needs both files in one directory: $from, $to" }
     calls.rename(source, target)
+  }
+
+  /** Cuts the file to its first [length] bytes, then forces it to storage. */
+  fun truncate(path: String, length: Long) {
+    val target = requireAbsolute(path)
+    require(length >= 0) { "a negative length: $length" }
+    calls.truncate(target, length)
+    syncPath(target)
   }
 
   private fun syncPath(path: String) {

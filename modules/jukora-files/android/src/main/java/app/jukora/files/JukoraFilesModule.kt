@@ -15,9 +15,14 @@ internal object AndroidFileCalls : FileCalls<FileDescriptor> {
   override fun close(handle: FileDescriptor) = Os.close(handle)
 
   override fun rename(from: String, to: String) = Os.rename(from, to)
+
+  override fun truncate(path: String, length: Long) = Os.truncate(path, length)
 }
 
-/** What expo-file-system cannot do: force a file to storage and rename over an existing file. */
+/**
+ * What expo-file-system cannot do: force a file to storage, rename over an existing file, and cut a file
+ * short.
+ */
 class JukoraFilesModule : Module() {
   private val files = DurableFiles(AndroidFileCalls)
 
@@ -29,5 +34,7 @@ class JukoraFilesModule : Module() {
     AsyncFunction("fsyncDirectory") { path: String -> files.fsyncDirectory(path) }
 
     AsyncFunction("replace") { from: String, to: String -> files.replace(from, to) }
+
+    AsyncFunction("truncate") { path: String, length: Double -> files.truncate(path, length.toLong()) }
   }
 }

@@ -40,6 +40,11 @@ class JdkFileCalls(private val failSync: Boolean = false) : FileCalls<Pair<Strin
     calls += "rename $from $to"
     Files.move(Paths.get(from), Paths.get(to), StandardCopyOption.ATOMIC_MOVE)
   }
+
+  override fun truncate(path: String, length: Long) {
+    calls += "truncate $path $length"
+    FileChannel.open(Paths.get(path), StandardOpenOption.WRITE).use { it.truncate(length) }
+  }
 }
 
 class DurableFilesTest {
@@ -61,6 +66,26 @@ class DurableFilesTest {
     val path = dir.resolve(name)
     if (text != null) Files.write(path, text.toByteArray())
     return path.toString()
+  }
+
+  @Test
+  fun truncateCutsTheFileThenSyncsIt() {
+    val journal = file("settings.db", "kept\ncut off")
+
+    files.truncate(journal, 5)
+
+    assertEquals("kept\n", File(journal).readText())
+    assertEquals(
+      listOf("truncate $journal 5", "open $journal", "sync $journal", "close $journal"),
+      calls.calls,
+    )
+  }
+
+  @Test
+  fun truncateRefusesARelativePathOrANegativeLength() {
+    assertThrows(IllegalArgumentException::class.java) { files.truncate("settings.db", 0) }
+    assertThrows(IllegalArgumentException::class.java) { files.truncate(file("a", "x"), -1) }
+    assertEquals(emptyList<String>(), calls.calls)
   }
 
   @Test

@@ -5,6 +5,10 @@ import android.app.ActivityManager
 import android.app.admin.DevicePolicyManager
 import android.content.ComponentName
 import android.content.Context
+import android.content.Intent
+import android.content.IntentFilter
+import android.os.Build
+import android.os.UserManager
 import app.jukora.launcher.KioskAdminReceiver
 
 /** [KioskDevice] on Android: the device policy service, the activity manager and our activity. */
@@ -29,8 +33,34 @@ class AndroidKioskDevice(
     }
   }
 
-  override fun allowLockTask() {
+  override fun allowLockTask(features: Set<LockFeature>) {
     policy.setLockTaskPackages(admin, arrayOf(context.packageName))
+    // Before Android 9 the lock leaves nothing reachable, and the features cannot be chosen.
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
+      policy.setLockTaskFeatures(admin, features.fold(DevicePolicyManager.LOCK_TASK_FEATURE_NONE) { flags, feature ->
+        flags or
+          when (feature) {
+            LockFeature.POWER_MENU -> DevicePolicyManager.LOCK_TASK_FEATURE_GLOBAL_ACTIONS
+          }
+      })
+    }
+  }
+
+  override fun forbidLockTask() {
+    policy.setLockTaskPackages(admin, arrayOf())
+  }
+
+  override fun holdAsHome(hold: Boolean) {
+    if (hold) {
+      val home = IntentFilter(Intent.ACTION_MAIN)
+      home.addCategory(Intent.CATEGORY_HOME)
+      home.addCategory(Intent.CATEGORY_DEFAULT)
+      policy.addPersistentPreferredActivity(admin, home, requireActivity().componentName)
+      policy.addUserRestriction(admin, UserManager.DISALLOW_SAFE_BOOT)
+    } else {
+      policy.clearPackagePersistentPreferredActivities(admin, context.packageName)
+      policy.clearUserRestriction(admin, UserManager.DISALLOW_SAFE_BOOT)
+    }
   }
 
   override fun startLockTask() {

@@ -7,14 +7,33 @@ enum class LockState(val wire: String) {
   PINNED("pinned"),
 }
 
+/** The parts of the system that may stay reachable while the device is locked to the app. */
+enum class LockFeature {
+  /** The power button's menu: switching off and restarting. */
+  POWER_MENU,
+}
+
 /** The few device calls the lock-task decisions need; Android's live in [AndroidKioskDevice]. */
 interface KioskDevice {
   fun isDeviceOwner(): Boolean
 
   fun lockState(): LockState
 
-  /** Puts this app on the lock-task allow-list; only a device owner may. */
-  fun allowLockTask()
+  /**
+   * Puts this app on the lock-task allow-list and sets what the lock leaves reachable (where the
+   * platform lets that be chosen); only a device owner may.
+   */
+  fun allowLockTask(features: Set<LockFeature>)
+
+  /** Empties the lock-task allow-list. */
+  fun forbidLockTask()
+
+  /**
+   * With `hold`, makes this app the home app the device starts into whatever was chosen in Android's
+   * settings, and keeps safe mode (which starts the device without the app) out of reach; without it,
+   * undoes both. Only a device owner may.
+   */
+  fun holdAsHome(hold: Boolean)
 
   /** Locks the task when allowed; otherwise Android asks the user to pin the screen. */
   fun startLockTask()
@@ -35,9 +54,10 @@ class LockTask(private val device: KioskDevice) {
   fun status(): KioskStatus = KioskStatus(device.isDeviceOwner(), device.lockState())
 
   /**
-   * The dashboard shows for the first time in this process: a device owner whose owner wants the
-   * lock enters it without asking anyone. Without device ownership nothing happens here, since
-   * pinning would put Android's confirmation in front of the dashboard at every start.
+   * The dashboard comes to the front (at start, back from a page, or with the app): a device owner
+   * whose owner wants the lock enters it, or enters it again when it was lost or a start failed,
+   * without asking anyone. Without device ownership nothing happens here, since pinning would put
+   * Android's confirmation in front of the dashboard each time.
    */
   fun dashboardShown(kioskLock: Boolean): KioskStatus {
     if (kioskLock && device.isDeviceOwner() && device.lockState() == LockState.NONE) lock()
@@ -55,32 +75,40 @@ class LockTask(private val device: KioskDevice) {
     return status()
   }
 
-  /** "Leave kiosk mode", and the rescue when the app cannot start: nothing may keep the task locked. */
+  /**
+   * "Leave kiosk mode", and the rescue when the app cannot start: nothing may keep the task locked,
+   * and the device owner also lets go of the home app and of safe mode, so the device is open again
+   * (Android's choice of home app counts once more).
+   */
   fun leave(): KioskStatus {
     if (device.lockState() != LockState.NONE) device.stopLockTask()
+    if (device.isDeviceOwner()) device.holdAsHome(false)
     return status()
   }
 
-  /** "Remove device owner": the lock goes first, as it would outlive the ownership that allowed it. */
+  /** "Remove device owner": everything the ownership set goes first, as it would outlive it. */
   fun removeDeviceOwner(): KioskStatus {
     if (device.isDeviceOwner()) {
       leave()
+      device.forbidLockTask()
       device.clearDeviceOwner()
     }
     return status()
   }
 
   private fun lock() {
-    device.allowLockTask()
+    device.allowLockTask(FEATURES)
+    device.holdAsHome(true)
     device.startLockTask()
   }
-}
 
-/** Whether an intent the activity receives is the Home key's. */
-object HomeIntent {
-  const val ACTION_MAIN = "android.intent.action.MAIN"
-  const val CATEGORY_HOME = "android.intent.category.HOME"
-
-  fun isHome(action: String?, categories: Set<String>?): Boolean =
-    action == ACTION_MAIN && categories?.contains(CATEGORY_HOME) == true
+  companion object {
+    /**
+     * Only the power menu stays: the device can still be switched off or restarted (which leads
+     * back into the app). Notifications, recents, the Home button, the status bar's information and
+     * the lock screen stay away: a lock screen with the owner's credential would strand a child
+     * outside the app, and the passcode already guards the way out.
+     */
+    val FEATURES: Set<LockFeature> = setOf(LockFeature.POWER_MENU)
+  }
 }
