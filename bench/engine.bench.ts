@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import Datastore from '@seald-io/nedb';
 
-import { createDatabaseFactory, type Database } from '../src/docdb';
+import { createDatabaseFactory, type Database, type FileSystem } from '../src/docdb';
 import { nodeFileSystem } from '../src/platform/file_system.node';
 
 import { median, medianRatio } from './stats';
@@ -219,17 +219,22 @@ async function benchSmallFile(dir: string): Promise<void> {
 
   const ours: number[] = [];
   const limit: number[] = [];
+  // The Node adapter keeps other processes off a journal with a lock file beside it; the app's own
+  // adapters have no such file.
+  const withoutLock: number[] = [];
+  const unlocked: FileSystem = { ...nodeFileSystem, lock: undefined };
   for (let r = 0; r < SMALL_WARM_UP + SMALL_ROUNDS; r++) {
     const path = join(dir, `small-${r}.db`);
     const limitPath = join(dir, `small-limit-${r}.db`);
     await writeFile(path, text);
     await writeFile(limitPath, text);
-    const engine = () =>
+    const openAndPut = (fs: FileSystem, at: string) =>
       time(async () => {
-        const db = await createDatabaseFactory(nodeFileSystem).open(path, { version: 1 });
+        const db = await createDatabaseFactory(fs).open(at, { version: 1 });
         await db.put('services', 1, changed);
         await db.settled();
       });
+    const engine = () => openAndPut(nodeFileSystem, path);
     const plain = () =>
       time(async () => {
         const kept: unknown[] = [];
@@ -248,9 +253,13 @@ async function benchSmallFile(dir: string): Promise<void> {
       theirs = await plain();
       mine = await engine();
     }
+    const unlockedPath = join(dir, `small-unlocked-${r}.db`);
+    await writeFile(unlockedPath, text);
+    const unlockedTime = await openAndPut(unlocked, unlockedPath);
     if (r >= SMALL_WARM_UP) {
       ours.push(mine);
       limit.push(theirs);
+      withoutLock.push(unlockedTime);
     }
     const after = (await readFile(path, 'utf8')).split('\n').length - 1;
     if (after !== SMALL_LINES + 1) throw new Error(`expected one appended line, the file has ${after} lines`);
@@ -258,6 +267,10 @@ async function benchSmallFile(dir: string): Promise<void> {
   report(`open a ${SMALL_LINES}-line journal and put one record`, ours, [
     ['limit (read the file, JSON.parse each line, append one line)', limit, 'within', 1.4],
   ]);
+  console.log(
+    `  for reference, the engine without the Node adapter's lock file, as on the device: ${ms(median(withoutLock))}, ` +
+      `${medianRatio(withoutLock, limit).toFixed(2)}x the limit`,
+  );
 }
 
 async function benchWholeCommits(dir: string): Promise<void> {
