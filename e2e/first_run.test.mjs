@@ -32,7 +32,7 @@ async function untilChecked(locator, checked) {
   await locator
     .page()
     .waitForFunction(
-      ([element, expected]) => element.checked === expected,
+      ([element, expected]) => element.getAttribute('aria-checked') === String(expected),
       [await locator.elementHandle(), checked],
     );
 }

@@ -153,7 +153,10 @@ test('the set-up looks as it should, and back from the first dashboard stays on 
   await heading(page, 'Select services').waitFor();
   const appleMusic = page.getByRole('switch', { name: 'Apple Music', exact: true });
   await appleMusic.click();
-  await page.waitForFunction((element) => element.checked, await appleMusic.elementHandle());
+  await page.waitForFunction(
+    (element) => element.getAttribute('aria-checked') === 'true',
+    await appleMusic.elementHandle(),
+  );
   await snapBoth(page, 'select-services');
   await pastPressGuard(page);
   await button(page, 'Next').click();
@@ -221,8 +224,8 @@ test('dialogs keep the keyboard inside and close on Escape; Escape goes back one
   await untilFocusInDialog(page);
   assert.equal(
     await field(page, 'Passcode').evaluate((input) => input === document.activeElement),
-    false,
-    'the field does not take the focus by itself',
+    true,
+    'the gate is there to type into: its field has the focus',
   );
   await tabAround(page, 8);
   await tabAround(page, 8, 'Shift+Tab');
@@ -279,7 +282,10 @@ test('in the preview a service page shows Back even when its record asks for non
   await shown(page, 'Spotify').click();
   const backSwitch = page.getByRole('switch', { name: 'Show back button', exact: true });
   await backSwitch.click();
-  await page.waitForFunction((element) => element.checked === false, await backSwitch.elementHandle());
+  await page.waitForFunction(
+    (element) => element.getAttribute('aria-checked') === 'false',
+    await backSwitch.elementHandle(),
+  );
   await button(page, 'Save').click();
   await button(page, 'Back').click();
   await button(page, 'Spotify').click();

@@ -11,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { checkAccessibility } from './access.mjs';
+
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = join(ROOT, 'dist');
 export const OUT = join(ROOT, 'e2e', '.out');
@@ -200,8 +202,26 @@ export async function openApp(context, url) {
   return { page, problems };
 }
 
-/** Saves a full-page screenshot as e2e/.out/<name>.png and returns its path. */
+/** Measures the page as it is now with axe's default rules (see access.mjs); throws on a fault. */
+export function checkPage(page, state) {
+  return checkAccessibility(page, state, { out: OUT });
+}
+
+/** What the screen shows now, in short: a name for a page state in a fault report. */
+function describeState(page) {
+  return page.evaluate(() => {
+    const modal = [...document.querySelectorAll('[aria-modal="true"]')].at(-1);
+    const text = (modal ?? document.body).innerText.replace(/\s+/g, ' ').trim();
+    return `${innerWidth}x${innerHeight}: ${text.slice(0, 60)}`;
+  });
+}
+
+/**
+ * Saves a full-page screenshot as e2e/.out/<name>.png and returns its path. Every state a test takes a
+ * picture of is measured with axe as well.
+ */
 export async function screenshot(page, name) {
+  await checkPage(page, name);
   await mkdir(OUT, { recursive: true });
   const path = join(OUT, `${name}.png`);
   await page.screenshot({ path, fullPage: true });
@@ -209,8 +229,9 @@ export async function screenshot(page, name) {
 }
 
 /**
- * Resolves once the document has not changed for `quietMs`: the page's animations run in script and
- * restyle elements every frame, so a still document means they have ended (before a screenshot, say).
+ * Resolves once the document has not changed for `quietMs` and runs no animation that ends: the page's
+ * animations run in script and restyle elements every frame, or run in the browser as a dialog's fade
+ * does, so a still document means they have ended (before a screenshot, say).
  */
 export async function waitForStillness(page, { quietMs = 200, timeoutMs = 5000 } = {}) {
   await page.evaluate(
@@ -225,8 +246,15 @@ export async function waitForStillness(page, { quietMs = 200, timeoutMs = 5000 }
         };
         const restart = () => {
           clearTimeout(quiet);
-          quiet = setTimeout(() => finish(resolveStill), quietMs);
+          quiet = setTimeout(settleWhenStill, quietMs);
         };
+        // Fades and slides run as animations of the document, which change no node: wait them out too
+        // (all but endless ones, such as a spinner's).
+        const animating = () =>
+          document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        const settleWhenStill = () => (animating() ? restart() : finish(resolveStill));
         const observer = new MutationObserver(restart);
         const deadline = setTimeout(
           () => finish(() => rejectStill(new Error(`The page kept changing for ${timeoutMs} ms`))),
@@ -352,9 +380,14 @@ export async function setUp(page, passcode) {
 /** From the dashboard through the gate with the right passcode to the settings page. */
 export async function openSettings(page, passcode) {
   await button(page, 'Settings').click();
+  await field(page, 'Passcode').waitFor();
+  await waitForStillness(page);
+  await checkPage(page, await describeState(page));
   await field(page, 'Passcode').fill(passcode);
   await button(page, 'GO').click();
   await heading(page, 'Settings').waitFor();
+  await waitForStillness(page);
+  await checkPage(page, await describeState(page));
 }
 
 /**
@@ -363,9 +396,13 @@ export async function openSettings(page, passcode) {
  */
 export const PRESS_GUARD_MS = 800;
 
-/** Waits out that span, as a person does before pressing on with a new page or dialog. */
-export function pastPressGuard(page) {
-  return page.waitForTimeout(PRESS_GUARD_MS + 100);
+/**
+ * Waits out that span, as a person does before pressing on with a new page or dialog, and measures that
+ * page or dialog with axe.
+ */
+export async function pastPressGuard(page) {
+  await page.waitForTimeout(PRESS_GUARD_MS + 100);
+  await checkPage(page, await describeState(page));
 }
 
 /** Where the web preview keeps settings.db in the private file system. */

@@ -112,6 +112,16 @@ test('an unreachable service shows our page, and the site once its address answe
   await page.getByRole('button', { name: 'Spotify', exact: true }).click();
   const trouble = shown(page, `Can't reach Spotify. Trying again…`);
   await trouble.waitFor();
+  // Under it, the time to the next try of its own, counting down.
+  const NEXT_TRY = /^Next try in (\d+):(\d\d)\.$/;
+  const nextTry = async () => {
+    const [, minutes, seconds] = NEXT_TRY.exec(await page.getByText(NEXT_TRY).textContent());
+    return Number(minutes) * 60 + Number(seconds);
+  };
+  const first = await nextTry();
+  assert.ok(first >= 1 && first <= 10, `the first retry is due within 10 s, shows ${first}`);
+  await page.waitForTimeout(1200);
+  assert.ok((await nextTry()) < first, 'it counts down');
   const late = await startStaticServer(ESCAPES, { port });
   t.after(late.close);
   // The next retry is at most 10 s away (5 s after the first failure, 10 s after a second).

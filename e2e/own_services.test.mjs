@@ -58,6 +58,10 @@ const names = (services) => [...services.values()].map((value) => value.name);
 
 const snapBoth = (page, name) => snapBothSizes(page, `own-services-${name}`);
 
+/** A row of the catalogue: its name starts what it reads (the address and any "Added" follow). */
+const catalogueRow = (page, name) =>
+  page.getByRole('button', { name: new RegExp(`^${name} `) }).filter({ visible: true });
+
 async function openEditor(page, name) {
   await shown(page, name).click();
   await shown(page, 'Edit service').waitFor();
@@ -81,10 +85,10 @@ test('own services: catalogue, address, edit, delete, restore, reload', async (t
   await step('catalogue: YouTube Music added, Spotify shows "Added"', async () => {
     await button(page, 'Add service').click();
     await heading(page, 'Add service').waitFor();
-    await button(page, 'Spotify, added').waitFor();
+    await catalogueRow(page, 'Spotify').filter({ hasText: 'Added' }).waitFor();
     await button(page, 'Other service…').waitFor();
     await snapBoth(page, '2-catalogue');
-    await button(page, 'YouTube Music').click();
+    await catalogueRow(page, 'YouTube Music').click();
     await heading(page, 'Select services').waitFor();
     await shown(page, 'YouTube Music').waitFor();
     const services = await untilStored(page, (s) => s.has(3), 'the new service');
@@ -175,6 +179,14 @@ test('own services: catalogue, address, edit, delete, restore, reload', async (t
   await step('Restore default services: Spotify is back, and then nothing is missing', async () => {
     await button(page, 'Restore default services').click();
     await shown(page, 'Restored: Spotify.').waitFor();
+    // The bar stands above the page's foot, clear of "Change passcode", and no wider than a bar grows.
+    const bar = await page.getByTestId('setup-bar').boundingBox();
+    const foot = await page.getByRole('contentinfo').boundingBox();
+    assert.ok(
+      bar.y + bar.height <= foot.y + 1,
+      `the bar ends at ${bar.y + bar.height}, the foot starts at ${foot.y}`,
+    );
+    assert.ok(bar.width <= 600, `the bar is ${bar.width} px wide`);
     await shown(page, 'Spotify').waitFor();
     await snapBoth(page, '8-restored');
     const services = await untilStored(page, (s) => s.has(5), 'Spotify restored');

@@ -2,10 +2,10 @@
 // exists, serves it once for all test files, and runs them with Node's own test runner. The exit status
 // is the runner's: non-zero when anything failed.
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ROOT, URL_VARIABLE, ensureWebExport, findChromium, startStaticServer } from './helpers.mjs';
+import { OUT, ROOT, URL_VARIABLE, ensureWebExport, findChromium, startStaticServer } from './helpers.mjs';
 
 const directory = join(ROOT, 'e2e');
 const testFiles = readdirSync(directory)
@@ -19,6 +19,8 @@ if (testFiles.length === 0) {
 }
 
 let status = 1;
+// The accessibility results of this run only.
+rmSync(join(OUT, 'axe-results.jsonl'), { force: true });
 try {
   findChromium(); // fail early with the hint on how to get one
   ensureWebExport();

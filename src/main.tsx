@@ -18,6 +18,7 @@ import { randomBytes } from './platform/random';
 import type { RootStackParamList } from './routes';
 import { appNavigationTheme, appTheme } from './theme';
 import { ChooseHomeApp } from './features/kiosk/choose_home_app';
+import { HiddenIcon } from './widgets/hidden_icon';
 import { createSmallStore, useSmallStore } from './widgets/small_store';
 
 export const APP_TITLE = 'Jukora';
@@ -50,7 +51,7 @@ export function Jukora({ onboardingCompleted }: JukoraProps) {
   useEffect(() => listenToEscape(goBackOnePage), []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
         {/* No linking prop: the preview has no URL routes, so a reload starts from the first page. */}
         <NavigationContainer
           ref={navigationRef}
@@ -72,6 +73,9 @@ export function Jukora({ onboardingCompleted }: JukoraProps) {
     </SafeAreaProvider>
   );
 }
+
+// Icons stand beside a label or inside a named control: screen readers skip them.
+const PAPER_SETTINGS = { icon: HiddenIcon };
 
 function goBackOnePage(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
@@ -103,9 +107,13 @@ export function AppRoot() {
 
 function StartError({ error, homeApp }: { error: unknown; homeApp: boolean }) {
   return (
-    <View style={styles.error} role="alert">
-      <Text style={styles.errorTitle}>{APP_TITLE} could not start</Text>
-      <Text selectable>{error instanceof Error ? error.message : String(error)}</Text>
+    <View style={styles.error} role="main">
+      <View role="alert">
+        <Text style={styles.errorTitle} role="heading" aria-level={1}>
+          {APP_TITLE} could not start
+        </Text>
+        <Text selectable>{error instanceof Error ? error.message : String(error)}</Text>
+      </View>
       {homeApp && <ChooseHomeApp />}
     </View>
   );

@@ -85,3 +85,9 @@ function greenFromArgb(argb: number): number {
 function blueFromArgb(argb: number): number {
   return argb & 255;
 }
+
+/**
+ * The dark veil laid under text on the set-up's gradient: white on the gradient's light lower end
+ * reads at under 2:1, on this veil over it at 4.5:1 and more, while the gradient still shows through.
+ */
+export const GRADIENT_SCRIM = 'rgba(40, 0, 42, 0.6)';

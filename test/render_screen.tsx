@@ -124,11 +124,12 @@ export function tapOutside(): void {
 }
 
 /**
- * Whether a switch found by its label shows on. The testing library knows only the iOS host switch;
- * Android's host element carries its position as `on`.
+ * Whether a switch found by its label shows on: the state it tells the screen reader, which is also
+ * what it draws.
  */
 export function switchIsOn(element: { props: Record<string, unknown> }): boolean {
-  return (element.props.on ?? element.props.value) === true;
+  const state = element.props.accessibilityState as { checked?: unknown } | undefined;
+  return state?.checked === true;
 }
 
 /** Every host switch on the screen, in tree order (also those without a label). */

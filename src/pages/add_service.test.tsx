@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen, tapOutside, type ScreenUnderTest } from '../../test/render_screen';
 import {
@@ -89,9 +89,9 @@ describe('the catalogue', () => {
     const app = await renderScreen({ page: <SelectServiceList />, screens });
     await openCatalogue();
     expect(screen.getAllByText('Added')).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Spotify, added' })).toBeTruthy();
+    within(screen.getByRole('button', { name: /^Spotify/ })).getByText('Added');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Spotify, added' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Spotify/ }));
     settle();
     expect(screen.getByText('Add Spotify again?')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
@@ -99,7 +99,7 @@ describe('the catalogue', () => {
     expect(screen.queryByText('Add Spotify again?')).toBeNull();
     expect(await services(app)).toHaveLength(2);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Apple Music, added' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Apple Music/ }));
     settle();
     fireEvent.press(screen.getByText('Add'));
     settle();
@@ -159,13 +159,13 @@ describe('Other service', () => {
   ])('good entries with "%s" add the service and go back to the list', async (choice, custom, userAgent) => {
     const app = await openForm();
     fill('  Jazz Club ', ' https://jazz.example/live ', choice, custom);
-    fireEvent(screen.getByLabelText('Show back button'), 'valueChange', false);
+    fireEvent.press(screen.getByLabelText('Show back button'));
     fireEvent.press(screen.getByText('Add'));
     settle();
     await screen.findByText('Jazz Club');
     expect(screen.queryByText('Other service')).toBeNull();
     expect(screen.queryByText('YouTube Music')).toBeNull();
-    expect(screen.getByTestId('service-monogram')).toBeTruthy();
+    expect(screen.getByTestId('service-monogram', { includeHiddenElements: true })).toBeTruthy();
     expect((await services(app)).at(-1)).toEqual({
       key: 3,
       value: {
@@ -255,23 +255,30 @@ describe('Edit service', () => {
     expect((await services(app))[1]?.value).toMatchObject({ url: 'https://music.apple.com/', userAgent: '' });
   });
 
-  test('closing it another way keeps the switches, drops the typing, and the next opening shows the record', async () => {
-    const app = await renderScreen({ page: <SelectServiceList /> });
-    await openEditor(app, 'Spotify');
-    fireEvent(screen.getByLabelText('Show back button'), 'valueChange', false);
-    fireEvent.changeText(screen.getByLabelText('Name'), 'Typed, never saved');
-    choose('default');
-    // The switch's own write brings a new record: the typing must survive it.
-    await waitFor(async () => expect((await services(app))[0]?.value).toMatchObject({ backButton: false }));
-    expect(screen.getByLabelText('Name').props.value).toBe('Typed, never saved');
-    tapOutside();
-    settle();
-    expect(screen.queryByText('Edit service')).toBeNull();
-    await openEditor(app, 'Spotify');
-    expect(screen.getByLabelText('Name').props.value).toBe('Spotify');
-    expect(chosen()).toEqual(['Desktop browser']);
-    expect((await services(app))[0]?.value).toMatchObject({ name: 'Spotify', backButton: false });
-  });
+  test.each([
+    ['"Cancel"', () => fireEvent.press(screen.getByText('Cancel'))],
+    ['a tap outside', tapOutside],
+  ])(
+    'closing it with %s keeps the switches, drops the typing, and the next opening shows the record',
+    async (_, close) => {
+      const app = await renderScreen({ page: <SelectServiceList /> });
+      await openEditor(app, 'Spotify');
+      screen.getByText('Switches save at once.');
+      fireEvent.press(screen.getByLabelText('Show back button'));
+      fireEvent.changeText(screen.getByLabelText('Name'), 'Typed, never saved');
+      choose('default');
+      // The switch's own write brings a new record: the typing must survive it.
+      await waitFor(async () => expect((await services(app))[0]?.value).toMatchObject({ backButton: false }));
+      expect(screen.getByLabelText('Name').props.value).toBe('Typed, never saved');
+      close();
+      settle();
+      expect(screen.queryByText('Edit service')).toBeNull();
+      await openEditor(app, 'Spotify');
+      expect(screen.getByLabelText('Name').props.value).toBe('Spotify');
+      expect(chosen()).toEqual(['Desktop browser']);
+      expect((await services(app))[0]?.value).toMatchObject({ name: 'Spotify', backButton: false });
+    },
+  );
 
   test('"Delete" asks first; "Cancel" goes back to the fields, "Delete" removes the record', async () => {
     const app = await renderScreen({ page: <SelectServiceList /> });

@@ -2,13 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, List, Text, useTheme } from 'react-native-paper';
+import { Appbar, Dialog, List, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dbProvider } from '../db/db';
 import { catalogueValues, serviceCatalogue, type CatalogueEntry } from '../db/service_catalogue';
 import { sameAddress } from '../db/address';
 import type { RootStackParamList } from '../routes';
+import { AppButton } from '../widgets/app_button';
 import { AppDialog } from '../widgets/app_dialog';
 import { detach } from '../widgets/detach';
 import {
@@ -18,6 +19,8 @@ import {
   useServiceFieldsForm,
 } from '../features/services/service_fields';
 import { ServiceIcon } from '../features/services/service_icon';
+import { TOUCH_TARGET } from '../widgets/app_switch';
+import { LIST_MAX_WIDTH } from '../widgets/settings_rows';
 import { Spinner } from '../widgets/spinner';
 import { toArray, useStream } from '../widgets/use_stream';
 
@@ -25,13 +28,18 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 const ICON_SIZE = 40;
 /** Wide screens keep the rows and the form to a readable measure, centred. */
-const MAX_WIDTH = 720;
+const MAX_WIDTH = LIST_MAX_WIDTH;
 
 function PageBar({ title }: { title: string }) {
   const navigation = useNavigation<Navigation>();
   return (
-    <Appbar.Header>
-      <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+    <Appbar.Header role="banner">
+      <Appbar.Action
+        icon="arrow-left"
+        accessibilityLabel="Back"
+        onPress={() => navigation.goBack()}
+        style={styles.back}
+      />
       <Appbar.Content title={title} />
     </Appbar.Header>
   );
@@ -76,7 +84,6 @@ export function AddServicePage() {
               title={item.name}
               description={item.url}
               accessibilityRole="button"
-              accessibilityLabel={added ? `${item.name}, added` : item.name}
               onPress={() => (added ? setAsking(item) : _add(item))}
               left={({ style }) => (
                 <ServiceIcon path={item.icon} name={item.name} size={ICON_SIZE} style={style} />
@@ -107,12 +114,14 @@ export function AddServicePage() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <PageBar title="Add service" />
-      {body}
+      <View style={styles.page} role="main">
+        {body}
+      </View>
       <AppDialog visible={asking !== undefined} onDismiss={() => setAsking(undefined)}>
         <Dialog.Title>{`Add ${asking?.name ?? ''} again?`}</Dialog.Title>
         <Dialog.Actions>
-          <Button onPress={() => setAsking(undefined)}>Cancel</Button>
-          <Button onPress={() => asking !== undefined && _add(asking)}>Add</Button>
+          <AppButton onPress={() => setAsking(undefined)}>Cancel</AppButton>
+          <AppButton onPress={() => asking !== undefined && _add(asking)}>Add</AppButton>
         </Dialog.Actions>
       </AppDialog>
     </View>
@@ -145,15 +154,16 @@ export function OtherServicePage() {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <PageBar title="Other service" />
       <ScrollView
+        role="main"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.form, { paddingBottom: 24 + bottom }]}
       >
         <ServiceFields form={form} />
         <SwitchRow title="Show back button" value={backButton} onChange={setBackButton} />
         <View style={styles.actions}>
-          <Button mode="contained" onPress={_add}>
+          <AppButton mode="contained" onPress={_add}>
             Add
-          </Button>
+          </AppButton>
         </View>
       </ScrollView>
     </View>
@@ -162,6 +172,8 @@ export function OtherServicePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // A full touch target, not the 40 Paper draws.
+  back: { width: TOUCH_TARGET, height: TOUCH_TARGET },
   list: { width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
   row: { paddingLeft: 16 },
   added: { alignSelf: 'center' },

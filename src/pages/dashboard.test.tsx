@@ -73,7 +73,7 @@ test('a tile opens its service page with the record as it was at the touch', asy
 
 test('a service switched off on the settings page is gone from the grid underneath', async () => {
   await openSettings();
-  fireEvent(screen.getByLabelText('Spotify'), 'valueChange', false);
+  fireEvent.press(screen.getByLabelText('Spotify'));
   await waitFor(() => expect(switchIsOn(screen.getByLabelText('Spotify'))).toBe(false));
   pressBack();
   expect(app.stack()).toEqual(['Dashboard']);

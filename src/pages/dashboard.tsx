@@ -26,14 +26,18 @@ export function Dashboard() {
   useDashboardLock();
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ServiceGrid />
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} role="main">
+      {/* Room under the last row, so the settings button never covers a tile. */}
+      <ServiceGrid bottomRoom={SETTINGS_BUTTON_ROOM} />
       <View style={styles.settingsButton}>
         <PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" />
       </View>
     </View>
   );
 }
+
+// The button's 56 px, the 16 it keeps from the bottom, and as much again above it.
+const SETTINGS_BUTTON_ROOM = 56 + 16 + 16;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import { pressBack, renderScreen, switchIsOn, type ScreenUnderTest } from '../../test/render_screen';
 import { hideSystemBars } from '../platform/system_ui';
@@ -175,7 +175,7 @@ describe('service selection page', () => {
   beforeEach(() => walkTo('SelectServicesPage'));
 
   test('finishing with every service off sets the flag and opens an empty dashboard', async () => {
-    fireEvent(screen.getByLabelText('Spotify'), 'valueChange', false);
+    fireEvent.press(screen.getByLabelText('Spotify'));
     await waitFor(() => expect(switchIsOn(screen.getByLabelText('Spotify'))).toBe(false));
     await forward('SelectServicesPage');
     expect(await app.provider.getOnboardingCompleted()).toBe(true);
@@ -219,9 +219,11 @@ describe('switches on the gradient', () => {
 
   test('the service selection page draws its switches in them, on and off alike', async () => {
     await walkTo('SelectServicesPage');
-    // Android's host switch takes them as its tint colours.
-    expect(screen.getByLabelText('Spotify')).toHaveProp('thumbTintColor', ONBOARDING_SWITCH.thumbOn);
-    expect(screen.getByLabelText('Apple Music')).toHaveProp('thumbTintColor', ONBOARDING_SWITCH.thumbOff);
-    expect(screen.getByLabelText('Spotify')).toHaveProp('trackColorForTrue', ONBOARDING_SWITCH.trackOn);
+    const drawn = (name: string, part: 'switch-thumb' | 'switch-track') =>
+      StyleSheet.flatten(within(screen.getByLabelText(name)).getByTestId(part).props.style).backgroundColor;
+    expect(drawn('Spotify', 'switch-thumb')).toBe(ONBOARDING_SWITCH.thumbOn);
+    expect(drawn('Apple Music', 'switch-thumb')).toBe(ONBOARDING_SWITCH.thumbOff);
+    expect(drawn('Spotify', 'switch-track')).toBe(ONBOARDING_SWITCH.trackOn);
+    expect(drawn('Apple Music', 'switch-track')).toBe(ONBOARDING_SWITCH.trackOff);
   });
 });

@@ -8,13 +8,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dbProvider } from '../db/db';
 import type { RootStackParamList } from '../routes';
+import { GRADIENT_SCRIM } from '../theme';
 import { lazyComponent } from '../widgets/lazy_component';
 import { useForwardPress } from '../widgets/press_guard';
-import type { SwitchColors } from '../features/services/select_service_list';
+import { type SwitchColors } from '../widgets/app_switch';
+import { LIST_MAX_WIDTH } from '../widgets/settings_rows';
 import { ImportButton } from '../features/setup/import_button';
 
 // What the later steps and the import need is loaded when first drawn: a start draws the greeting
-// without it (on the web it lies in files of its own). Each stands on the backdrop until it is there.
+// without it (on the web it lies in a file of its own). Each stands on the backdrop until it is there.
 const deferred = () => import('./deferred');
 const SelectServiceList = lazyComponent(deferred, (pages) => pages.SelectServiceList);
 const SetPasscodeStep = lazyComponent(deferred, (pages) => pages.SetPasscodeStep, <OnboardingBackdrop />);
@@ -68,6 +70,8 @@ export function OnboardingBackdrop({ children }: { children?: ReactNode }) {
       start={{ x: 0.5, y: 0 }}
       end={{ x: 0.5, y: 1 }}
       style={styles.fill}
+      // Each set-up page's content is its main region.
+      role="main"
     >
       {children}
     </LinearGradient>
@@ -145,11 +149,20 @@ export function SelectServicesPage() {
 
   return (
     <View style={styles.fill}>
-      <Appbar.Header style={styles.appBar} mode="center-aligned">
+      <Appbar.Header style={styles.appBar} mode="center-aligned" role="banner">
         <Appbar.Content title="Select services" titleStyle={styles.appBarTitle} />
       </Appbar.Header>
       <OnboardingBackdrop>
-        <SelectServiceList textColor="white" switchColors={ONBOARDING_SWITCH} footer={<NextButtonRoom />} />
+        {/* The rows lie on a veil over the gradient, so their white names read down to its light end. */}
+        <View style={styles.cardSpace}>
+          <View style={styles.card}>
+            <SelectServiceList
+              textColor="white"
+              switchColors={ONBOARDING_SWITCH}
+              footer={<NextButtonRoom />}
+            />
+          </View>
+        </View>
         <NextButton onPress={_completeOnboarding} />
       </OnboardingBackdrop>
     </View>
@@ -163,7 +176,26 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
   heading: { color: 'white', fontSize: 30, lineHeight: 38, textAlign: 'center', paddingHorizontal: 16 },
-  field: { marginHorizontal: 24, marginTop: 16 },
+  fieldRow: { paddingHorizontal: 24, marginTop: 16, alignItems: 'center' },
+  field: {
+    paddingHorizontal: 8,
+    paddingTop: 4,
+    borderRadius: 16,
+    backgroundColor: GRADIENT_SCRIM,
+    width: '100%',
+    maxWidth: 560,
+  },
+  cardSpace: { flex: 1, paddingTop: 12, paddingHorizontal: 12 },
+  card: {
+    flex: 1,
+    width: '100%',
+    maxWidth: LIST_MAX_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: GRADIENT_SCRIM,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
   nextRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   next: { backgroundColor: ONBOARDING_PURPLE, borderRadius: 28 },
   appBar: { backgroundColor: ONBOARDING_PURPLE },

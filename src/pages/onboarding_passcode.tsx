@@ -19,8 +19,11 @@ export function SetPasscodeStep() {
     <OnboardingBackdrop>
       <View style={styles.centre}>
         <Text style={styles.heading}>Please choose a passcode</Text>
-        <View style={styles.field}>
-          <PasscodeField label="Passcode" form={form} white />
+        {/* On a veil, like the service list: the white mask characters and the message need it. */}
+        <View style={styles.fieldRow}>
+          <View style={styles.field}>
+            <PasscodeField label="Passcode" form={form} white revealable />
+          </View>
         </View>
       </View>
       <NextButton onPress={_setPasscode} />

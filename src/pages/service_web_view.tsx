@@ -86,10 +86,10 @@ export function ServiceWebView({ route }: PageProps<'ServiceWebView'>) {
   const webView = useRef<WebView>(null);
   useBackKeyLeavesFullscreen(webView);
   useScreenAwake();
-  const { health, handlers, tryAgain } = useWebViewHealth();
+  const { health, handlers, tryAgain, nextTryAt } = useWebViewHealth();
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
+    <View style={[styles.page, { backgroundColor: colors.background }]} role="main">
       {/* An address that is not an absolute URI loads nothing: the page stays empty, and can be left. */}
       {uri !== null && health.phase !== 'crashed' && (
         <WebView
@@ -128,7 +128,12 @@ export function ServiceWebView({ route }: PageProps<'ServiceWebView'>) {
           style={styles.transparent}
         />
       )}
-      <TroubleCover health={health} label={serviceLabel(name, uri)} onTryAgain={tryAgain} />
+      <TroubleCover
+        health={health}
+        label={serviceLabel(name, uri)}
+        onTryAgain={tryAgain}
+        nextTryAt={nextTryAt}
+      />
       <PageControls backButton={backButton} toaster={listenToToaster} />
     </View>
   );

@@ -57,7 +57,7 @@ export function ServiceWebView({ route }: PageProps<'ServiceWebView'>) {
   // sandbox and reach into the app: such an address is refused here.
   const frameable = origin !== null && origin !== window.location.origin;
   useScreenAwake();
-  const { health, dispatch, tryAgain } = usePageHealth((report) => {
+  const { health, dispatch, tryAgain, nextTryAt } = usePageHealth((report) => {
     if (uri !== null) void probe(uri).then((ok) => report({ type: ok ? 'reachable' : 'unreachable' }));
   });
   useEffect(() => {
@@ -89,7 +89,7 @@ export function ServiceWebView({ route }: PageProps<'ServiceWebView'>) {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
+    <View style={[styles.page, { backgroundColor: colors.background }]} role="main">
       {frameable && origin !== null && uri !== null && (
         <iframe
           key={health.generation}
@@ -106,7 +106,12 @@ export function ServiceWebView({ route }: PageProps<'ServiceWebView'>) {
           This address belongs to the preview itself, so the preview does not show it.
         </Text>
       )}
-      <TroubleCover health={health} label={serviceLabel(name, uri)} onTryAgain={tryAgain} />
+      <TroubleCover
+        health={health}
+        label={serviceLabel(name, uri)}
+        onTryAgain={tryAgain}
+        nextTryAt={nextTryAt}
+      />
       {/* Keys pressed inside the site's frame never reach the app, so Escape cannot take the
           preview back from here: the button always shows, whatever the record says. */}
       <PageControls backButton toaster={listenToToaster} />

@@ -1,6 +1,6 @@
-import { useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Surface, useTheme } from 'react-native-paper';
+import { Children, isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Dialog, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCloseOnHome } from './close_on_home';
@@ -21,18 +21,27 @@ const SIDE_MARGIN = 26;
  * that opened it does not close it again). It stays above the keyboard and is at most
  * `DIALOG_MAX_WIDTH` wide, centred.
  *
- * Children are Paper's `Dialog.Title`, `Dialog.Content` and `Dialog.Actions`; `frameless` shows them
+ * Screen readers call it by its title, or by `label` where it has none. Children are Paper's `Dialog.Title`, `Dialog.Content` and `Dialog.Actions`; `frameless` shows them
  * without the dialog's surface (a spinner while there is nothing to show yet).
  */
 export function AppDialog({
   visible,
   onDismiss,
+  label,
   children,
   frameless = false,
   style,
+  onHidden,
+  onShown,
 }: {
   visible: boolean;
   onDismiss: () => void;
+  /** Runs once the dialog has gone from the screen (after its fade in the browser). */
+  onHidden?: () => void;
+  /** Runs once the dialog is on the screen and keeps the keyboard inside (after its fade in). */
+  onShown?: () => void;
+  /** The dialog's name for screen readers; by default the text of its `Dialog.Title`. */
+  label?: string;
   children: ReactNode;
   frameless?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -44,6 +53,14 @@ export function AppDialog({
   const shownAt = useShownAt(visible);
   // The Home key brings the kiosk back to its dashboard: no dialog stays open over it.
   useCloseOnHome(visible, onDismiss);
+  // Android's dialog window reports nothing when it has gone: its closing is the moment.
+  const wasVisible = useRef(visible);
+  const hidden = useRef(onHidden);
+  hidden.current = onHidden;
+  useEffect(() => {
+    if (Platform.OS !== 'web' && wasVisible.current && !visible) hidden.current?.();
+    wasVisible.current = visible;
+  }, [visible]);
   const tapOutside = () => {
     if (!withinGuard(shownAt.current)) onDismiss();
   };
@@ -61,6 +78,10 @@ export function AppDialog({
       onRequestClose={onDismiss}
       statusBarTranslucent
       navigationBarTranslucent
+      onDismiss={Platform.OS === 'web' ? onHidden : undefined}
+      onShow={onShown}
+      // The browser's dialog element takes its name from here.
+      {...({ 'aria-label': label ?? titleOf(children) } as object)}
     >
       <View
         testID="dialog-layer"
@@ -102,6 +123,18 @@ export function AppDialog({
       </View>
     </Modal>
   );
+}
+
+/** The text of the dialog's title among its children, if it has one. */
+function titleOf(children: ReactNode): string | undefined {
+  for (const child of Children.toArray(children)) {
+    if (!isValidElement<{ children?: ReactNode }>(child)) continue;
+    if (child.type === Dialog.Title && typeof child.props.children === 'string') return child.props.children;
+    // A fragment or a part of ours that holds the title.
+    const inner = titleOf(child.props.children);
+    if (inner !== undefined) return inner;
+  }
+  return undefined;
 }
 
 const styles = StyleSheet.create({

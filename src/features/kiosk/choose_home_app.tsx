@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { Button, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 
 import { kiosk } from '../../platform/kiosk';
 import { appTheme } from '../../theme';
+import { AppButton } from '../../widgets/app_button';
 import { detach } from '../../widgets/detach';
 
 /**
@@ -14,9 +15,9 @@ export function ChooseHomeApp() {
   useEffect(() => detach(() => kiosk.leave()), []);
   return (
     <PaperProvider theme={appTheme}>
-      <Button mode="contained" onPress={() => detach(() => kiosk.chooseHomeApp())}>
+      <AppButton mode="contained" onPress={() => detach(() => kiosk.chooseHomeApp())}>
         Choose home app
-      </Button>
+      </AppButton>
     </PaperProvider>
   );
 }

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Text } from 'react-native-paper';
+import { Dialog, HelperText, Text } from 'react-native-paper';
 
 import { dbProvider } from '../../db/db';
 import { kiosk, type KioskStatus, type LockState } from '../../platform/kiosk';
+import { AppButton } from '../../widgets/app_button';
 import { AppDialog } from '../../widgets/app_dialog';
 import { detach } from '../../widgets/detach';
 import { LEAVE_KIOSK_FIRST, runKioskStep, useKioskStatus } from './kiosk_state';
@@ -45,9 +46,9 @@ function KioskControls() {
         <Text style={styles.state}>
           {status.homeApp ? 'Jukora is the home app.' : 'Jukora is not the home app.'}
         </Text>
-        <Button mode="outlined" disabled={locked} onPress={() => detach(() => kiosk.chooseHomeApp())}>
+        <AppButton mode="outlined" disabled={locked} onPress={() => detach(() => kiosk.chooseHomeApp())}>
           Choose home app
-        </Button>
+        </AppButton>
       </View>
       {locked && (
         <HelperText type="info" style={styles.helper}>
@@ -59,9 +60,9 @@ function KioskControls() {
         <View style={styles.buttons}>
           <LockButton status={status} />
           {status.deviceOwner && (
-            <Button mode="text" onPress={() => setConfirming(true)}>
+            <AppButton mode="text" onPress={() => setConfirming(true)}>
               Remove device owner
-            </Button>
+            </AppButton>
           )}
         </View>
       </View>
@@ -74,7 +75,7 @@ function KioskControls() {
 function LockButton({ status }: { status: KioskStatus }) {
   if (status.lock !== 'none') {
     return (
-      <Button
+      <AppButton
         mode="contained-tonal"
         onPress={() => {
           detach(() => dbProvider.setKioskLock(false));
@@ -82,12 +83,12 @@ function LockButton({ status }: { status: KioskStatus }) {
         }}
       >
         Leave kiosk mode
-      </Button>
+      </AppButton>
     );
   }
   if (status.deviceOwner) {
     return (
-      <Button
+      <AppButton
         mode="contained-tonal"
         onPress={() => {
           detach(() => dbProvider.setKioskLock(true));
@@ -95,13 +96,13 @@ function LockButton({ status }: { status: KioskStatus }) {
         }}
       >
         Enter kiosk mode
-      </Button>
+      </AppButton>
     );
   }
   return (
-    <Button mode="contained-tonal" onPress={() => runKioskStep(kiosk.pin)}>
+    <AppButton mode="contained-tonal" onPress={() => runKioskStep(kiosk.pin)}>
       Pin screen
-    </Button>
+    </AppButton>
   );
 }
 
@@ -116,15 +117,15 @@ function RemoveOwnerDialog({ open, onClose }: { open: boolean; onClose: () => vo
         </Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onClose}>Cancel</Button>
-        <Button
+        <AppButton onPress={onClose}>Cancel</AppButton>
+        <AppButton
           onPress={() => {
             onClose();
             runKioskStep(kiosk.removeDeviceOwner);
           }}
         >
           Remove
-        </Button>
+        </AppButton>
       </Dialog.Actions>
     </AppDialog>
   );

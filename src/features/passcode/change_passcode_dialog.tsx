@@ -1,5 +1,8 @@
-import { Button } from 'react-native-paper';
+import { useRef } from 'react';
+import type { View } from 'react-native';
 
+import { AppButton } from '../../widgets/app_button';
+import { focusTarget } from '../../widgets/focus_target';
 import { PasscodeEntryDialog, usePasscodeDialogState } from './passcode_entry_dialog';
 import { useChosenPasscode } from './use_passcode_entry';
 
@@ -12,26 +15,29 @@ export function ChangePasscodeDialog() {
   // Not waited for: the gate sees the new value through its stream once it is committed.
   const { form, submit: setPasscode } = useChosenPasscode(() => dialog.close());
   const dialog = usePasscodeDialogState(form);
+  const opener = useRef<View>(null);
 
   return (
     <>
-      <Button mode="text" onPress={dialog.show}>
+      <AppButton ref={opener} mode="text" onPress={dialog.show}>
         Change passcode
-      </Button>
+      </AppButton>
       <PasscodeEntryDialog
         open={dialog.open}
         onClose={dialog.close}
+        onHidden={() => focusTarget(opener.current)}
+        revealable
         title="Change passcode"
         label="New passcode"
         form={form}
         // A list, not a fragment: the dialog's action row styles each of its children as a button.
         actions={[
-          <Button key="cancel" onPress={dialog.close}>
+          <AppButton key="cancel" onPress={dialog.close}>
             Cancel
-          </Button>,
-          <Button key="set" onPress={setPasscode}>
+          </AppButton>,
+          <AppButton key="set" onPress={setPasscode}>
             Set passcode
-          </Button>,
+          </AppButton>,
         ]}
       />
     </>

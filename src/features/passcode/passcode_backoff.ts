@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { dbProvider } from '../../db/db';
+import { minutesAndSeconds } from '../../widgets/countdown';
 import { detach } from '../../widgets/detach';
 import { monotonicNow } from '../../widgets/press_guard';
 
@@ -17,9 +18,7 @@ export function backoffSeconds(failures: number): number {
 
 /** The line under the field while the gate waits, counting down in whole seconds rounded up. */
 export function backoffMessage(remainingMs: number): string {
-  const seconds = Math.max(0, Math.ceil(remainingMs / 1000));
-  const minutes = Math.floor(seconds / 60);
-  return `Too many tries. Try again in ${minutes}:${String(seconds % 60).padStart(2, '0')}.`;
+  return `Too many tries. Try again in ${minutesAndSeconds(remainingMs)}.`;
 }
 
 export interface PasscodeBackoffState {

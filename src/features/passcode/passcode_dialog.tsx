@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
-import { type StyleProp, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import { useCallback, useRef, useState } from 'react';
+import { type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { dbProvider } from '../../db/db';
 import type { RootStackParamList } from '../../routes';
+import { AppButton } from '../../widgets/app_button';
+import { focusTarget } from '../../widgets/focus_target';
 import { PasscodeEntryDialog, usePasscodeDialogState } from './passcode_entry_dialog';
 import { usePasscodeBackoff } from './passcode_backoff';
 import { RoundButton } from '../../widgets/round_button';
@@ -56,6 +57,8 @@ export function PasscodeDialog({
     onRefused: () => backoff.refused(),
     then: () => {
       backoff.passed();
+      // The focus goes on to the page this opens, not back to the button.
+      opening.current = true;
       dialog.close();
       // Pushed, never replacing: the page holding this button stays below with its state.
       navigation.push(page);
@@ -67,28 +70,28 @@ export function PasscodeDialog({
   const checkPasscode = () => {
     if (!backoff.blocked) submit();
   };
+  const gear = useRef<View>(null);
+  const opening = useRef(false);
+  const dialogHidden = () => {
+    if (!opening.current) focusTarget(gear.current);
+    opening.current = false;
+  };
 
   return (
     <>
-      <RoundButton
-        icon={icon}
-        tooltip={tooltip}
-        onPress={dialog.show}
-        // A tooltip shown when the gate opens would float above it, and over the page it opens.
-        tooltipKey={dialog.openings}
-        style={style}
-      />
+      <RoundButton ref={gear} icon={icon} tooltip={tooltip} onPress={dialog.show} style={style} />
       <PasscodeEntryDialog
         open={dialog.open}
         onClose={dialog.close}
+        onHidden={dialogHidden}
         title="Enter passcode"
         label="Passcode"
         form={form}
         note={backoff.message}
         actions={
-          <Button onPress={checkPasscode} disabled={backoff.blocked}>
+          <AppButton onPress={checkPasscode} disabled={backoff.blocked}>
             GO
-          </Button>
+          </AppButton>
         }
       />
     </>

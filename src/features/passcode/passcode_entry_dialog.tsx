@@ -1,8 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Dialog } from 'react-native-paper';
 
 import { AppDialog } from '../../widgets/app_dialog';
-import { PasscodeField, type PasscodeForm } from '../../widgets/passcode_field';
+import { PasscodeField, type PasscodeForm, type TextInputHandle } from '../../widgets/passcode_field';
 
 /**
  * Open state for a dialog whose entry belongs to its owner: opening shows the kept entry and no
@@ -10,23 +10,19 @@ import { PasscodeField, type PasscodeForm } from '../../widgets/passcode_field';
  */
 export function usePasscodeDialogState(form: PasscodeForm) {
   const [open, setOpen] = useState(false);
-  // How often it was opened: a new key for whatever must start afresh at each opening.
-  const [openings, setOpenings] = useState(0);
   return {
     open,
-    openings,
     show: () => {
       form.dismissMessage();
       setOpen(true);
-      setOpenings((n) => n + 1);
     },
     close: () => setOpen(false),
   };
 }
 
 /**
- * A modal dialog with one passcode field and the given action buttons. A tap outside or the back
- * key closes it without running any of them.
+ * A modal dialog with one passcode field, which has the focus when it opens, and the given action
+ * buttons. A tap outside or the back key closes it without running any of them.
  */
 export function PasscodeEntryDialog({
   open,
@@ -36,9 +32,15 @@ export function PasscodeEntryDialog({
   form,
   note,
   actions,
+  onHidden,
+  revealable = false,
 }: {
   open: boolean;
   onClose: () => void;
+  /** Runs once the dialog has gone from the screen: the place to give the focus back. */
+  onHidden?: () => void;
+  /** Whether the field has a button that shows the typed characters (where a passcode is chosen). */
+  revealable?: boolean;
   title: string;
   label: string;
   form: PasscodeForm;
@@ -46,11 +48,18 @@ export function PasscodeEntryDialog({
   note?: string;
   actions: ReactNode;
 }) {
+  const input = useRef<TextInputHandle>(null);
   return (
-    <AppDialog visible={open} onDismiss={onClose}>
+    <AppDialog
+      visible={open}
+      onDismiss={onClose}
+      onHidden={onHidden}
+      // The dialog is there to type into: the field has the focus once it is up.
+      onShown={() => input.current?.focus()}
+    >
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
-        <PasscodeField label={label} form={form} note={note} />
+        <PasscodeField label={label} form={form} note={note} inputRef={input} revealable={revealable} />
       </Dialog.Content>
       <Dialog.Actions>{actions}</Dialog.Actions>
     </AppDialog>

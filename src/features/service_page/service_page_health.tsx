@@ -1,8 +1,11 @@
 // The service page's own pages for a site that cannot show, and the retries behind them; both
 // twins use them, each with its own way of trying again.
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
+import { AppButton } from '../../widgets/app_button';
+import { minutesAndSeconds, useCountdown } from '../../widgets/countdown';
+import { monotonicNow } from '../../widgets/press_guard';
 
 import {
   FIRST_HEALTH,
@@ -18,6 +21,8 @@ export type PageHealth = {
   dispatch: (event: HealthEvent) => void;
   /** Tries again now instead of at the next scheduled retry. */
   tryAgain: () => void;
+  /** When the next automatic try runs (on the monotonic clock), while one is scheduled. */
+  nextTryAt: number | undefined;
 };
 
 /**
@@ -33,9 +38,15 @@ export function usePageHealth(attempt: (dispatch: (event: HealthEvent) => void) 
   });
 
   const { phase, failures } = health;
+  const [nextTryAt, setNextTryAt] = useState<number | undefined>(undefined);
   useEffect(() => {
-    if (phase !== 'unreachable') return;
-    timer.current = setTimeout(() => attemptRef.current(dispatch), retryDelay(failures - 1));
+    if (phase !== 'unreachable') {
+      setNextTryAt(undefined);
+      return;
+    }
+    const delay = retryDelay(failures - 1);
+    setNextTryAt(monotonicNow() + delay);
+    timer.current = setTimeout(() => attemptRef.current(dispatch), delay);
     return () => clearTimeout(timer.current);
   }, [phase, failures]);
 
@@ -45,7 +56,7 @@ export function usePageHealth(attempt: (dispatch: (event: HealthEvent) => void) 
     else attemptRef.current(dispatch);
   }, [phase]);
 
-  return { health, dispatch, tryAgain };
+  return { health, dispatch, tryAgain, nextTryAt };
 }
 
 /** Our page over the web view while the site cannot show; nothing while it can. */
@@ -53,26 +64,38 @@ export function TroubleCover({
   health,
   label,
   onTryAgain,
+  nextTryAt,
 }: {
   health: Health;
   label: string;
   onTryAgain: () => void;
+  /** When the next automatic try runs, for the countdown under the text. */
+  nextTryAt?: number;
 }) {
   const { colors } = useTheme();
+  const left = useCountdown(health.phase === 'unreachable' ? nextTryAt : undefined);
   if (health.phase === 'live') return null;
-  const text =
-    health.phase === 'unreachable' ? `Can't reach ${label}. Trying again…` : `${label} keeps stopping.`;
+  const unreachable = health.phase === 'unreachable';
+  const text = unreachable ? `Can't reach ${label}. Trying again…` : `${label} keeps stopping.`;
   return (
-    <View
-      style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: colors.background }]}
-      role="alert"
-    >
-      <Text variant="titleMedium" style={styles.text}>
+    <View style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: colors.background }]}>
+      <Icon
+        source={unreachable ? 'wifi-off' : 'alert-circle-outline'}
+        size={48}
+        color={colors.onSurfaceVariant}
+      />
+      {/* Heard once when it comes; the countdown under it is only shown. */}
+      <Text variant="titleMedium" style={styles.text} role="alert">
         {text}
       </Text>
-      <Button mode="contained" onPress={onTryAgain}>
+      {left !== undefined ? (
+        <Text variant="bodyMedium" style={[styles.text, { color: colors.onSurfaceVariant }]}>
+          {`Next try in ${minutesAndSeconds(left)}.`}
+        </Text>
+      ) : null}
+      <AppButton mode="contained" onPress={onTryAgain}>
         Try again
-      </Button>
+      </AppButton>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { SNACKBAR_MAX_WIDTH } from '../../widgets/app_snackbar';
 import { type Toast, ToastQueue } from './toast_queue';
 
 /**
@@ -43,10 +44,15 @@ export function ToasterSnackbar({ source, wrapperStyle }: Props) {
       visible
       onDismiss={ignoreDismiss}
       duration={Number.POSITIVE_INFINITY}
-      wrapperStyle={wrapperStyle}
+      wrapperStyle={[styles.wrapper, wrapperStyle]}
       testID="toaster-bar"
     >
       {toast.text}
     </Snackbar>
   );
 }
+
+const styles = StyleSheet.create({
+  // At most this wide on a tablet, centred, as every bar of the app.
+  wrapper: { alignSelf: 'center', width: '100%', maxWidth: SNACKBAR_MAX_WIDTH },
+});

@@ -74,11 +74,13 @@ describe('ServiceIcon', () => {
   ])('%s shows its monogram, scaled with the tile', (_, path, name) => {
     for (const size of [40, 90, 18]) {
       show(path, name, size);
-      const tile = screen.getByTestId('service-monogram');
-      expect(screen.getByText('J')).toBeTruthy();
+      const tile = screen.getByTestId('service-monogram', { includeHiddenElements: true });
+      expect(screen.getByText('J', { includeHiddenElements: true })).toBeTruthy();
       const style = StyleSheet.flatten(tile.props.style);
       expect(style).toMatchObject({ width: size, height: size, backgroundColor: monogramColour(name) });
-      expect(StyleSheet.flatten(screen.getByText('J').props.style).fontSize).toBe(size * 0.5);
+      expect(
+        StyleSheet.flatten(screen.getByText('J', { includeHiddenElements: true }).props.style).fontSize,
+      ).toBe(size * 0.5);
       screen.unmount();
     }
   });
@@ -86,7 +88,7 @@ describe('ServiceIcon', () => {
   test('a bundled icon wins over the monogram, and no name gives the neutral placeholder', () => {
     show('assets/deezer.png', 'Deezer', 40);
     expect(screen.getByTestId('service-icon')).toBeTruthy();
-    expect(screen.queryByTestId('service-monogram')).toBeNull();
+    expect(screen.queryByTestId('service-monogram', { includeHiddenElements: true })).toBeNull();
     screen.unmount();
     show('', null, 40);
     expect(screen.getByTestId('service-icon-placeholder')).toBeTruthy();

@@ -44,7 +44,7 @@ describe('SelectServiceList', () => {
   test('flipping a row switch stores it at once and the row follows the stream', async () => {
     const app = await renderScreen({ page: <SelectServiceList /> });
     await shownList();
-    fireEvent(rowSwitch('Apple Music'), 'valueChange', true);
+    fireEvent.press(rowSwitch('Apple Music'));
     await waitFor(() => expect(switchIsOn(rowSwitch('Apple Music'))).toBe(true));
     expect(await stored(app, 2)).toMatchObject({ name: 'Apple Music', enabled: true });
     expect(await shownList()).toEqual(['Spotify', 'Apple Music']);
@@ -108,7 +108,7 @@ describe('ServiceForm', () => {
       await openEditor('Spotify');
       expect(switchIsOn(screen.getByLabelText('Enabled'))).toBe(true);
       expect(switchIsOn(screen.getByLabelText('Show back button'))).toBe(true);
-      fireEvent(screen.getByLabelText('Show back button'), 'valueChange', false);
+      fireEvent.press(screen.getByLabelText('Show back button'));
       await waitFor(() => expect(switchIsOn(screen.getByLabelText('Show back button'))).toBe(false));
       close();
       settleAnimations();
@@ -122,7 +122,7 @@ describe('ServiceForm', () => {
   test('"Enabled" in the editor moves the same row switch in the list behind it', async () => {
     const app = await renderScreen({ page: <SelectServiceList /> });
     await openEditor('Apple Music');
-    fireEvent(screen.getByLabelText('Enabled'), 'valueChange', true);
+    fireEvent.press(screen.getByLabelText('Enabled'));
     await waitFor(() => expect(switchIsOn(screen.getByLabelText('Enabled'))).toBe(true));
     await waitFor(() => expect(switchIsOn(rowSwitch('Apple Music'))).toBe(true));
     expect(await stored(app, 2)).toMatchObject({ enabled: true, backButton: false });

@@ -1,29 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
-import { List, Switch } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { dbProvider } from '../../db/db';
 import type { ServiceRecord } from '../../db/service_model';
 import type { RootStackParamList } from '../../routes';
+import { AppSwitch, type SwitchColors } from '../../widgets/app_switch';
 import { detach } from '../../widgets/detach';
 import { OwnPress } from '../../widgets/own_press';
 import { ServiceForm } from './service_form';
 import { ServiceIcon } from './service_icon';
-import { ActionRow, ROW_ICON_SIZE, ROW_INSET } from '../../widgets/settings_rows';
+import { ActionRow, LIST_MAX_WIDTH, ROW_ICON_SIZE, ROW_INSET } from '../../widgets/settings_rows';
 import { Spinner } from '../../widgets/spinner';
 import { toArray, useStream } from '../../widgets/use_stream';
 
 const ICON_SIZE = ROW_ICON_SIZE;
-
-/** The row switches' colours where the theme's would not read (on the set-up's gradient). */
-export type SwitchColors = {
-  readonly thumbOn: string;
-  readonly trackOn: string;
-  readonly thumbOff: string;
-  readonly trackOff: string;
-};
 
 /**
  * Every stored service with its on/off switch; a row opens the service editor, and the last row,
@@ -50,6 +43,8 @@ export function SelectServiceList({
     <>
       <FlatList
         data={services.value}
+        // On a wide screen the rows keep to a readable measure, centred.
+        contentContainerStyle={styles.content}
         keyExtractor={(service, index) => String(service.key ?? `index-${index}`)}
         renderItem={({ item }) => (
           <ServiceRow service={item} textColor={textColor} switchColors={switchColors} onOpen={setEditing} />
@@ -91,52 +86,50 @@ function ServiceRow({
   switchColors: SwitchColors | undefined;
   onOpen: (key: number) => void;
 }) {
+  const theme = useTheme();
   const key = service.key;
   const name = service.name.value ?? '';
   const on = service.enabled.value === true;
+  // The name opens the editor and the switch beside it flips the service: two controls side by side,
+  // never one inside the other.
   return (
-    <List.Item
-      title={name}
-      titleStyle={textColor !== undefined ? { color: textColor } : undefined}
-      onPress={key !== undefined ? () => onOpen(key) : undefined}
-      left={({ style }) => (
-        <ServiceIcon
-          path={service.icon.value ?? ''}
-          name={service.name.value}
-          size={ICON_SIZE}
-          style={style}
+    <View style={styles.row}>
+      <TouchableRipple
+        accessibilityRole="button"
+        onPress={key !== undefined ? () => onOpen(key) : undefined}
+        style={styles.open}
+      >
+        <View style={styles.openContent}>
+          <ServiceIcon path={service.icon.value ?? ''} name={service.name.value} size={ICON_SIZE} />
+          <Text
+            variant="bodyLarge"
+            numberOfLines={1}
+            style={[styles.name, { color: textColor ?? theme.colors.onSurface }]}
+          >
+            {name}
+          </Text>
+        </View>
+      </TouchableRipple>
+      <OwnPress style={styles.switch}>
+        <AppSwitch
+          accessibilityLabel={name}
+          value={on}
+          colors={switchColors}
+          onValueChange={(on) => {
+            if (key !== undefined) detach(() => dbProvider.toggleService(key, on));
+          }}
         />
-      )}
-      right={({ style }) => (
-        <OwnPress style={style}>
-          <Switch
-            accessibilityLabel={name}
-            value={on}
-            {...(switchColors !== undefined ? switchColorProps(switchColors, on) : {})}
-            onValueChange={(on) => {
-              if (key !== undefined) detach(() => dbProvider.toggleService(key, on));
-            }}
-          />
-        </OwnPress>
-      )}
-      style={styles.row}
-    />
+      </OwnPress>
+    </View>
   );
 }
 
-/**
- * Paper's switch takes one colour for "on"; the rest it derives. These props set all four: `color` is
- * the browser's "on" thumb, `thumbColor` Android's thumb in either state and the browser's "off" one.
- */
-function switchColorProps(colors: SwitchColors, on: boolean) {
-  return {
-    color: colors.thumbOn,
-    thumbColor: on ? colors.thumbOn : colors.thumbOff,
-    trackColor: { false: colors.trackOff, true: colors.trackOn },
-  };
-}
-
 const styles = StyleSheet.create({
-  // List.Item puts its left part 16 from the edge.
-  row: { paddingLeft: ROW_INSET - 16 },
+  content: { width: '100%', maxWidth: LIST_MAX_WIDTH, alignSelf: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
+  open: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  openContent: { flexDirection: 'row', alignItems: 'center', paddingLeft: ROW_INSET, paddingVertical: 8 },
+  // Where a list row's title begins after its icon.
+  name: { flex: 1, marginLeft: 16 },
+  switch: { paddingLeft: 8, paddingRight: 16 },
 });

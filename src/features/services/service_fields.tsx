@@ -1,6 +1,6 @@
-import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { HelperText, RadioButton, Switch, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { useCallback, useId, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { HelperText, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import {
   checkServiceEntries,
@@ -11,7 +11,9 @@ import {
   type ServiceTexts,
   type UserAgentChoice,
 } from '../../db/service_rules';
-import { OwnPress } from '../../widgets/own_press';
+import { SwitchTrack } from '../../widgets/app_switch';
+import { choiceKeyProps } from '../../widgets/choice_keys';
+import { RadioGroup } from '../../widgets/radio_group';
 
 /** The entries of a service's text fields and the messages of their last check. */
 export interface ServiceFieldsForm {
@@ -84,23 +86,12 @@ export function ServiceFields({ form }: { form: ServiceFieldsForm }) {
       <Text variant="bodyLarge" style={styles.groupTitle} accessibilityRole="header">
         User agent
       </Text>
-      <RadioButton.Group
+      <RadioGroup
+        label="User agent"
+        options={USER_AGENT_CHOICES.map(({ choice, label }) => ({ value: choice, label }))}
         value={entries.userAgentChoice}
-        onValueChange={(value) => set('userAgentChoice', value as UserAgentChoice)}
-      >
-        {USER_AGENT_CHOICES.map(({ choice, label }) => (
-          <RadioButton.Item
-            key={choice}
-            label={label}
-            value={choice}
-            mode="android"
-            position="leading"
-            style={styles.radio}
-            labelStyle={styles.radioLabel}
-            accessibilityLabel={label}
-          />
-        ))}
-      </RadioButton.Group>
+        onChange={(value: UserAgentChoice) => set('userAgentChoice', value)}
+      />
       {entries.userAgentChoice === 'custom' ? (
         <Field
           label="Custom user agent"
@@ -113,7 +104,10 @@ export function ServiceFields({ form }: { form: ServiceFieldsForm }) {
   );
 }
 
-/** A title with its switch at the end, lined up with the fields; touching the title flips it too. */
+/**
+ * A title with its switch at the end, lined up with the fields. The whole row is the switch: touching
+ * the title flips it too, and screen readers hear one control with the title as its name.
+ */
 export function SwitchRow({
   title,
   value,
@@ -123,15 +117,21 @@ export function SwitchRow({
   value: boolean;
   onChange: (on: boolean) => void;
 }) {
+  const flip = () => onChange(!value);
   return (
-    <TouchableRipple onPress={() => onChange(!value)} accessible={false}>
+    <TouchableRipple
+      onPress={flip}
+      accessibilityRole="switch"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      {...choiceKeyProps({ onSelect: flip })}
+    >
       <View style={styles.switchRow}>
         <Text variant="bodyLarge" style={styles.switchTitle}>
           {title}
         </Text>
-        <OwnPress>
-          <Switch accessibilityLabel={title} value={value} onValueChange={onChange} />
-        </OwnPress>
+        <SwitchTrack value={value} />
       </View>
     </TouchableRipple>
   );
@@ -154,14 +154,19 @@ function Field({
   autoCapitalize?: 'none' | 'words';
   placeholder?: string;
 }) {
+  const messageId = useId();
+  const invalid = message !== undefined;
   return (
     <View style={styles.field}>
       <TextInput
         label={label}
         accessibilityLabel={label}
+        accessibilityHint={Platform.OS === 'web' ? undefined : message}
         value={value}
         onChangeText={onChange}
-        error={message !== undefined}
+        error={invalid}
+        // The message under the field is read with it, and the field says it is wrong.
+        {...({ 'aria-invalid': invalid, 'aria-describedby': invalid ? messageId : undefined } as object)}
         multiline={false}
         autoFocus={false}
         autoCorrect={false}
@@ -172,11 +177,14 @@ function Field({
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
       />
-      {message !== undefined ? (
-        <HelperText type="error" visible>
-          {message}
-        </HelperText>
-      ) : null}
+      {/* The box is always there, so a message that comes into it is announced. */}
+      <View nativeID={messageId} accessibilityLiveRegion="polite">
+        {invalid ? (
+          <HelperText type="error" visible>
+            {message}
+          </HelperText>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -186,6 +194,4 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 4 },
   switchTitle: { flex: 1 },
   groupTitle: { marginTop: 4, marginBottom: 2 },
-  radio: { paddingHorizontal: 0, paddingVertical: 4 },
-  radioLabel: { textAlign: 'left', marginLeft: 8 },
 });

@@ -92,14 +92,15 @@ describe('grid of enabled services', () => {
     },
   );
 
-  test('the grid scrolls even when short, and keeps its ends clear of the unsafe areas only', async () => {
+  test('the grid scrolls even when short, keeps its ends clear of the unsafe areas, and its last row clear of the settings button', async () => {
     await startWith(named(2));
     const grid = screen.getByTestId('service-grid');
     expect(grid.props).toMatchObject({ alwaysBounceVertical: true, overScrollMode: 'always' });
     expect(StyleSheet.flatten(grid.props.contentContainerStyle)).toEqual({
       flexGrow: 1,
       paddingTop: PHONE.insets.top,
-      paddingBottom: PHONE.insets.bottom,
+      // The button's 56, the 16 under it and 16 above it.
+      paddingBottom: PHONE.insets.bottom + 56 + 16 + 16,
     });
   });
 
@@ -165,8 +166,8 @@ describe('tile size', () => {
   test('an icon that names no asset of the app shows the monogram', async () => {
     await startWith([{ name: 'Elsewhere', icon: 'assets/not_in_this_app.png' }, { name: 'Spotify' }]);
     const odd = screen.getByRole('button', { name: 'Elsewhere' });
-    within(odd).getByTestId('service-monogram');
-    within(odd).getByText('E');
+    within(odd).getByTestId('service-monogram', { includeHiddenElements: true });
+    within(odd).getByText('E', { includeHiddenElements: true });
     expect(within(odd).queryByTestId('service-icon')).toBeNull();
     within(screen.getByRole('button', { name: 'Spotify' })).getByTestId('service-icon');
   });

@@ -19,8 +19,9 @@ export function gridCellSize(width: number): number {
 /**
  * The dashboard's grid of enabled services, one square tile per record of the latest event, in
  * the order the stream gives. The spinner stands in until the first event and after an error.
+ * `bottomRoom` keeps that much free under the last row (for a button floating over the grid).
  */
-export function ServiceGrid() {
+export function ServiceGrid({ bottomRoom = 0 }: { bottomRoom?: number }) {
   const services = useStream(() => dbProvider.enabledServicesStream(), toArray);
   const insets = useSafeAreaInsets();
   // The window's width is right for a full-screen grid at once; the grid's own layout then
@@ -44,7 +45,10 @@ export function ServiceGrid() {
       // Short content still takes a drag and shows the overscroll effect, as a launcher grid should.
       alwaysBounceVertical
       overScrollMode="always"
-      contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top, paddingBottom: insets.bottom + bottomRoom },
+      ]}
     />
   );
 }

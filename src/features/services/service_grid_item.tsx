@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { ServiceRecord } from '../../db/service_model';
@@ -86,7 +86,9 @@ export function ServiceGridItem({ service, cellSize }: { service: ServiceRecord;
         onPress={open}
         borderless
         accessibilityRole="button"
-        accessibilityLabel={service.name.value ?? undefined}
+        // The browser names the tile from the text it shows (the monogram is hidden from it), which
+        // is the name; a label there would differ from what is read on screen.
+        accessibilityLabel={Platform.OS === 'web' ? undefined : (service.name.value ?? undefined)}
         style={[styles.button, { padding: layout.padding, borderRadius: (12 * layout.padding) / PADDING }]}
       >
         <View style={styles.column}>

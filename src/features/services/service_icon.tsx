@@ -37,6 +37,9 @@ export function ServiceIcon({
       <View
         testID="service-monogram"
         accessible={false}
+        // A picture of the name beside it: screen readers hear the name once.
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         style={[
           styles.placeholder,
           box,

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+
+import { GRADIENT_SCRIM } from '../../theme';
+import { AppButton } from '../../widgets/app_button';
 
 /**
  * The welcome page's "Import set-up", below the middle of the page so the greeting stays in the middle.
@@ -8,9 +10,16 @@ import { Button } from 'react-native-paper';
 export function ImportButton({ onPress }: { onPress: () => void }) {
   return (
     <View style={styles.row} pointerEvents="box-none">
-      <Button mode="text" textColor="white" onPress={onPress} labelStyle={styles.label}>
+      {/* On a veil: white on the gradient's middle alone does not read well enough. */}
+      <AppButton
+        mode="contained"
+        buttonColor={GRADIENT_SCRIM}
+        textColor="white"
+        onPress={onPress}
+        labelStyle={styles.label}
+      >
         Import set-up
-      </Button>
+      </AppButton>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Portal, Snackbar } from 'react-native-paper';
 
 import { dbProvider } from '../../db/db';
+import { AppSnackbar } from '../../widgets/app_snackbar';
 import { ActionRow, SettingsSection } from '../../widgets/settings_rows';
 import { SetupTransfer } from './setup_transfer';
 
@@ -40,18 +40,16 @@ export function SetupSection() {
     <SettingsSection title="Set-up">
       <ActionRow title="Restore default services" icon="restore" onPress={() => void _restore()} />
       <SetupTransfer />
-      <Portal>
-        {/* A new key per message, so a second restore shows a new bar rather than rewriting this one. */}
-        <Snackbar
-          key={message}
-          visible={message !== undefined}
-          onDismiss={() => setMessage(undefined)}
-          duration={4000}
-          testID="setup-bar"
-        >
-          {message ?? ''}
-        </Snackbar>
-      </Portal>
+      {/* A new key per message, so a second restore shows a new bar rather than rewriting this one. */}
+      <AppSnackbar
+        key={message}
+        visible={message !== undefined}
+        onDismiss={() => setMessage(undefined)}
+        duration={4000}
+        testID="setup-bar"
+      >
+        {message ?? ''}
+      </AppSnackbar>
     </SettingsSection>
   );
 }

@@ -2,13 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Checkbox, Dialog, HelperText, Portal, Snackbar, Text } from 'react-native-paper';
+import { Dialog, HelperText, Text } from 'react-native-paper';
 
 import { dbProvider } from '../../db/db';
 import { MAX_SETUP_CHARS, parseSetup, SETUP_FILE_NAME, setupText, type Setup } from '../../db/setup';
 import type { RootStackParamList } from '../../routes';
 import { setupFiles } from '../../platform/setup_file';
+import { AppButton } from '../../widgets/app_button';
 import { AppDialog } from '../../widgets/app_dialog';
+import { AppSnackbar } from '../../widgets/app_snackbar';
+import { CheckboxRow } from '../../widgets/checkbox_row';
 import { LEAVE_KIOSK_FIRST, useOtherAppsBlocked } from '../kiosk/kiosk_state';
 import { ActionRow, ROW_INSET } from '../../widgets/settings_rows';
 import { ImportButton } from './import_button';
@@ -94,7 +97,12 @@ function useSetupImport(prepare: (setup: Setup) => Setup, onImported: () => Prom
   // Mounted only while one shows: the welcome page carries no portal of ours until it is used.
   const dialogs = state.step !== 'idle' && (
     <>
-      <AppDialog visible={state.step === 'refused'} onDismiss={close}>
+      <AppDialog
+        visible={state.step === 'refused'}
+        onDismiss={close}
+        // No title: the messages are what it says.
+        label={state.step === 'refused' ? state.messages.join(' ') : undefined}
+      >
         <Dialog.Content>
           {(state.step === 'refused' ? state.messages : []).map((message) => (
             <Text key={message} variant="bodyMedium">
@@ -103,7 +111,7 @@ function useSetupImport(prepare: (setup: Setup) => Setup, onImported: () => Prom
           ))}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={close}>OK</Button>
+          <AppButton onPress={close}>OK</AppButton>
         </Dialog.Actions>
       </AppDialog>
       <AppDialog visible={state.step === 'confirm'} onDismiss={close}>
@@ -112,8 +120,8 @@ function useSetupImport(prepare: (setup: Setup) => Setup, onImported: () => Prom
           <Text variant="bodyMedium">{state.step === 'confirm' ? describeSetup(state.setup) : ''}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={close}>Cancel</Button>
-          <Button onPress={() => state.step === 'confirm' && void replace(state.setup)}>Replace</Button>
+          <AppButton onPress={close}>Cancel</AppButton>
+          <AppButton onPress={() => state.step === 'confirm' && void replace(state.setup)}>Replace</AppButton>
         </Dialog.Actions>
       </AppDialog>
     </>
@@ -124,11 +132,9 @@ function useSetupImport(prepare: (setup: Setup) => Setup, onImported: () => Prom
 function ImportedBar({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
   if (!visible) return null;
   return (
-    <Portal>
-      <Snackbar visible={visible} onDismiss={onDismiss} duration={4000} testID="setup-imported-bar">
-        {IMPORTED_MESSAGE}
-      </Snackbar>
-    </Portal>
+    <AppSnackbar visible={visible} onDismiss={onDismiss} duration={4000} testID="setup-imported-bar">
+      {IMPORTED_MESSAGE}
+    </AppSnackbar>
   );
 }
 
@@ -155,22 +161,15 @@ function ExportSetup({ disabled }: { disabled: boolean }) {
       <AppDialog visible={open} onDismiss={() => setOpen(false)}>
         <Dialog.Title>Export set-up</Dialog.Title>
         <Dialog.Content>
-          <Checkbox.Item
-            label="Include passcode"
-            status={includePasscode ? 'checked' : 'unchecked'}
-            onPress={() => setIncludePasscode(!includePasscode)}
-            position="leading"
-            style={styles.checkbox}
-            labelStyle={styles.checkboxLabel}
-          />
+          <CheckboxRow label="Include passcode" checked={includePasscode} onChange={setIncludePasscode} />
           <Text variant="bodySmall">
             Only for a file you keep safe: a passcode of four characters is found from its stored form in
             seconds.
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => setOpen(false)}>Cancel</Button>
-          <Button onPress={() => void exportNow()}>Export</Button>
+          <AppButton onPress={() => setOpen(false)}>Cancel</AppButton>
+          <AppButton onPress={() => void exportNow()}>Export</AppButton>
         </Dialog.Actions>
       </AppDialog>
     </>
@@ -241,8 +240,5 @@ export function WelcomeImport({ startAtOnce = false }: { startAtOnce?: boolean }
 }
 
 const styles = StyleSheet.create({
-  // The box's own touch margin would set it in from the text under it.
-  checkbox: { paddingHorizontal: 0, marginLeft: -8 },
   helper: { paddingLeft: ROW_INSET },
-  checkboxLabel: { textAlign: 'left' },
 });
