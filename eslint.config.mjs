@@ -85,6 +85,8 @@ export default tseslint.config(
       'modules/**/android/**',
       'bench/.out/**',
       'babel.config.js',
+      'metro.config.js',
+      'paper_imports.js',
       'jest.config.js',
     ],
   },

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import Datastore from '@seald-io/nedb';
 
-import { createDatabaseFactory, type Database } from '../src/docdb';
+import { createDatabaseFactory, type Database, type FileSystem } from '../src/docdb';
 import { nodeFileSystem } from '../src/platform/file_system.node';
 
 import { median, medianRatio } from './stats';
@@ -15,6 +15,9 @@ const OPEN_LINES = 100_000;
 const PUTS = 10_000;
 const REWRITE_RECORDS = 100_000;
 const ROUNDS = 7;
+const SMALL_LINES = 20;
+const SMALL_WARM_UP = 20;
+const SMALL_ROUNDS = 201;
 
 type Service = {
   name: string;
@@ -46,7 +49,7 @@ async function time(fn: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-const ms = (x: number) => `${x.toFixed(1)} ms`;
+const ms = (x: number) => `${x.toFixed(x < 10 ? 2 : 1)} ms`;
 const verdict = (ok: boolean) => (ok ? 'PASS' : 'MISS');
 
 function report(
@@ -207,6 +210,69 @@ async function benchRewrite(dir: string): Promise<void> {
   );
 }
 
+async function benchSmallFile(dir: string): Promise<void> {
+  // What a start does with a real settings.db: open a journal of a few lines, then commit one change.
+  const lines = [META];
+  for (let i = 1; i < SMALL_LINES; i++) lines.push(line(i, service(i)));
+  const text = lines.join('\n') + '\n';
+  const changed: Service = { ...service(1), enabled: !service(1).enabled };
+
+  const ours: number[] = [];
+  const limit: number[] = [];
+  // The Node adapter keeps other processes off a journal with a lock file beside it; the app's own
+  // adapters have no such file.
+  const withoutLock: number[] = [];
+  const unlocked: FileSystem = { ...nodeFileSystem, lock: undefined };
+  for (let r = 0; r < SMALL_WARM_UP + SMALL_ROUNDS; r++) {
+    const path = join(dir, `small-${r}.db`);
+    const limitPath = join(dir, `small-limit-${r}.db`);
+    await writeFile(path, text);
+    await writeFile(limitPath, text);
+    const openAndPut = (fs: FileSystem, at: string) =>
+      time(async () => {
+        const db = await createDatabaseFactory(fs).open(at, { version: 1 });
+        await db.put('services', 1, changed);
+        await db.settled();
+      });
+    const engine = () => openAndPut(nodeFileSystem, path);
+    const plain = () =>
+      time(async () => {
+        const kept: unknown[] = [];
+        for (const l of (await readFile(limitPath, 'utf8')).split('\n'))
+          if (l.length > 0) kept.push(JSON.parse(l));
+        if (kept.length !== SMALL_LINES) throw new Error('limit read the wrong number of lines');
+        await appendFile(limitPath, line(1, changed) + '\n', 'utf8');
+      });
+    // The two take turns going first, so neither always meets a cold cache or a warm one.
+    let mine: number;
+    let theirs: number;
+    if (r % 2 === 0) {
+      mine = await engine();
+      theirs = await plain();
+    } else {
+      theirs = await plain();
+      mine = await engine();
+    }
+    const unlockedPath = join(dir, `small-unlocked-${r}.db`);
+    await writeFile(unlockedPath, text);
+    const unlockedTime = await openAndPut(unlocked, unlockedPath);
+    if (r >= SMALL_WARM_UP) {
+      ours.push(mine);
+      limit.push(theirs);
+      withoutLock.push(unlockedTime);
+    }
+    const after = (await readFile(path, 'utf8')).split('\n').length - 1;
+    if (after !== SMALL_LINES + 1) throw new Error(`expected one appended line, the file has ${after} lines`);
+  }
+  report(`open a ${SMALL_LINES}-line journal and put one record`, ours, [
+    ['limit (read the file, JSON.parse each line, append one line)', limit, 'within', 1.4],
+  ]);
+  console.log(
+    `  for reference, the engine without the Node adapter's lock file, as on the device: ${ms(median(withoutLock))}, ` +
+      `${medianRatio(withoutLock, limit).toFixed(2)}x the limit`,
+  );
+}
+
 async function benchWholeCommits(dir: string): Promise<void> {
   // A commit of many lines goes out under a marker with three syncs, so that it lands whole or not at
   // all. For reference only: the same lines appended plainly, and appended with one sync.
@@ -255,6 +321,7 @@ async function benchWholeCommits(dir: string): Promise<void> {
 export async function run(): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'jukora-bench-'));
   try {
+    await benchSmallFile(dir);
     await benchOpen(dir);
     await benchPuts(dir);
     await benchRewrite(dir);

@@ -29,6 +29,8 @@ const EXPORT_INPUTS = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  'paper_imports.js',
+  'public',
 ];
 
 function newestModification(path) {

@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { dbProvider, initDB, type ProviderAdapters } from './db/db';
-import { Stack, pages } from './navigation';
+import { Stack, loadPage, pages } from './navigation';
 import { documentsDirectory } from './platform/documents_dir';
 import { listenToEscape } from './platform/escape_key';
 import { appFileSystem } from './platform/file_system';
@@ -120,6 +120,29 @@ function StartError({ error, homeApp }: { error: unknown; homeApp: boolean }) {
   );
 }
 
+/**
+ * What every first page needs. Modules run when first used (inline requires), so each entry, by
+ * naming what it needs, runs those modules there and then rather than in the first render.
+ */
+const FIRST_PAGE_MODULES: ReadonlyArray<() => unknown> = [
+  () => SafeAreaProvider,
+  () => PaperProvider,
+  () => NavigationContainer,
+  () => Stack,
+  () => appTheme,
+];
+
+/**
+ * Runs the steps one task apiece, so that the database's file reads, each of which resumes in a task
+ * of its own, go on between them instead of waiting for all of them.
+ */
+async function loadBetweenReads(steps: ReadonlyArray<() => unknown>): Promise<void> {
+  for (const step of steps) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    step();
+  }
+}
+
 export type MainOptions = {
   /** Opens the database and sets the global provider; start-up tests pass one on a temp directory. */
   openDatabase?: () => Promise<void>;
@@ -133,15 +156,22 @@ export type MainOptions = {
 export async function main({ openDatabase = () => initDB(appAdapters) }: MainOptions = {}): Promise<void> {
   setStartState({ phase: 'starting' });
   try {
+    // The file is opened first: its reads run on the platform's side while the rest of the start runs
+    // here. A failure is taken up by the await below; until then it is not an unhandled one.
+    const opening = openDatabase();
+    opening.catch(() => undefined);
     // The splash screen only covers the wait; failing to keep it up is harmless, so its result is unused.
     SplashScreen.preventAutoHideAsync().catch(() => undefined);
     host.describeDocument({ title: APP_TITLE, languageTag: APP_LOCALE.languageTag });
     // React Native's binding to the platform is up before any JavaScript runs: nothing to initialise.
     registerRootComponent(AppRoot);
-    await openDatabase();
+    await loadBetweenReads(FIRST_PAGE_MODULES);
+    await opening;
     await startManagedConfiguration();
     startVolumeCeiling();
     const onboardingCompleted = (await dbProvider.getOnboardingCompleted()) ?? false;
+    // The first page is drawn once its code is there, so no empty page shows before it.
+    await loadPage(onboardingCompleted ? 'Dashboard' : 'WelcomePage');
     setStartState({ phase: 'ready', onboardingCompleted });
   } catch (error) {
     // As the home app, ending the process would only start it again: the device would be stranded.

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, createElement } from 'react';
 
 import type { PageName, PageProps, RootStackParamList } from './routes';
+import { lazyComponent } from './widgets/lazy_component';
 
 type Page = { [Name in PageName]: { name: Name; component: ComponentType<PageProps<Name>> } }[PageName];
 
@@ -19,11 +20,22 @@ function lazyPage<P extends object>(load: () => ComponentType<P>): ComponentType
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const onboarding = () => require('./pages/onboarding') as typeof import('./pages/onboarding');
-const dashboard = () => require('./pages/dashboard') as typeof import('./pages/dashboard');
-const settings = () => require('./pages/settings') as typeof import('./pages/settings');
-const addService = () => require('./pages/add_service') as typeof import('./pages/add_service');
-const serviceWebView = () => require('./pages/service_web_view') as typeof import('./pages/service_web_view');
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// The pages past the first page of a fresh start come from one module loaded on first use (see
+// pages/deferred.ts). The dashboard, the first page of a later start, is one of them: main() loads
+// them before it draws it.
+const deferred = () => import('./pages/deferred');
+const dashboard = lazyComponent(deferred, (pages) => pages.Dashboard);
+const serviceWebView = lazyComponent(deferred, (pages) => pages.ServiceWebView);
+const settings = lazyComponent(deferred, (pages) => pages.SettingsPage);
+const addService = lazyComponent(deferred, (pages) => pages.AddServicePage);
+const otherService = lazyComponent(deferred, (pages) => pages.OtherServicePage);
+
+/** Loads a page that is loaded on first use; resolves at once for the others, which are there already. */
+export function loadPage(name: PageName): Promise<void> {
+  return name === 'Dashboard' ? dashboard.preload() : Promise.resolve();
+}
 
 /**
  * The pages the stack knows. A page joins the app by adding its line here; pages draw their own app bars,
@@ -33,11 +45,11 @@ export const pages: readonly Page[] = [
   { name: 'WelcomePage', component: lazyPage(() => onboarding().WelcomePage) },
   { name: 'SetPasscodePage', component: lazyPage(() => onboarding().SetPasscodePage) },
   { name: 'SelectServicesPage', component: lazyPage(() => onboarding().SelectServicesPage) },
-  { name: 'Dashboard', component: lazyPage(() => dashboard().Dashboard) },
-  { name: 'SettingsPage', component: lazyPage(() => settings().SettingsPage) },
-  { name: 'AddServicePage', component: lazyPage(() => addService().AddServicePage) },
-  { name: 'OtherServicePage', component: lazyPage(() => addService().OtherServicePage) },
-  { name: 'ServiceWebView', component: lazyPage(() => serviceWebView().ServiceWebView) },
+  { name: 'Dashboard', component: dashboard },
+  { name: 'SettingsPage', component: settings },
+  { name: 'AddServicePage', component: addService },
+  { name: 'OtherServicePage', component: otherService },
+  { name: 'ServiceWebView', component: serviceWebView },
 ];
 
 export const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,13 +9,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dbProvider } from '../db/db';
 import type { RootStackParamList } from '../routes';
 import { GRADIENT_SCRIM } from '../theme';
-import { PasscodeField } from '../widgets/passcode_field';
+import { lazyComponent } from '../widgets/lazy_component';
 import { useForwardPress } from '../widgets/press_guard';
-import { SelectServiceList } from '../features/services/select_service_list';
-import { WelcomeImport } from '../features/setup/setup_transfer';
-import { useChosenPasscode } from '../features/passcode/use_passcode_entry';
 import { type SwitchColors } from '../widgets/app_switch';
 import { LIST_MAX_WIDTH } from '../widgets/settings_rows';
+import { ImportButton } from '../features/setup/import_button';
+
+// What the later steps and the import need is loaded when first drawn: a start draws the greeting
+// without it (on the web it lies in a file of its own). Each stands on the backdrop until it is there.
+const deferred = () => import('./deferred');
+const SelectServiceList = lazyComponent(deferred, (pages) => pages.SelectServiceList);
+const SetPasscodeStep = lazyComponent(deferred, (pages) => pages.SetPasscodeStep, <OnboardingBackdrop />);
+const WelcomeImportFlow = lazyComponent(
+  deferred,
+  (pages) => pages.WelcomeImport,
+  <ImportButton onPress={() => undefined} />,
+);
 
 /** The set-up's deep purple: the top of the gradient, the app bar and the forward button. */
 export const ONBOARDING_PURPLE = '#5B0060';
@@ -75,7 +84,7 @@ export function OnboardingBackdrop({ children }: { children?: ReactNode }) {
  * presses for a moment after its page came up, and acts once per visit unless `onPress` reports that
  * it failed (false, or a promise of false), which lets the owner try again.
  */
-function NextButton({ onPress }: { onPress: () => boolean | Promise<boolean> }) {
+export function NextButton({ onPress }: { onPress: () => boolean | Promise<boolean> }) {
   const insets = useSafeAreaInsets();
   const press = useForwardPress(onPress);
   // The system bars still show during the set-up and the page is drawn under them: keep clear.
@@ -94,11 +103,13 @@ function NextButtonRoom() {
 
 export function WelcomePage() {
   const navigation = useNavigation<Navigation>();
+  // The import's code comes with its first press; from then on it draws the button itself.
+  const [importing, setImporting] = useState(false);
   return (
     <OnboardingBackdrop>
       <View style={styles.centre}>
         <Text style={styles.heading}>Welcome to Jukora!</Text>
-        <WelcomeImport />
+        {importing ? <WelcomeImportFlow startAtOnce /> : <ImportButton onPress={() => setImporting(true)} />}
       </View>
       <NextButton
         onPress={() => {
@@ -116,24 +127,7 @@ export function WelcomePage() {
  * left: emptied by the valid press that went on.
  */
 export function SetPasscodePage() {
-  const navigation = useNavigation<Navigation>();
-  // Stored in the background: a failed write shows nothing and the set-up goes on.
-  const { form, submit: _setPasscode } = useChosenPasscode(() => navigation.push('SelectServicesPage'));
-
-  return (
-    <OnboardingBackdrop>
-      <View style={styles.centre}>
-        <Text style={styles.heading}>Please choose a passcode</Text>
-        {/* On a veil, like the service list: the white mask characters and the message need it. */}
-        <View style={styles.fieldRow}>
-          <View style={styles.field}>
-            <PasscodeField label="Passcode" form={form} white revealable />
-          </View>
-        </View>
-      </View>
-      <NextButton onPress={_setPasscode} />
-    </OnboardingBackdrop>
-  );
+  return <SetPasscodeStep />;
 }
 
 export function SelectServicesPage() {
@@ -207,3 +201,5 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: ONBOARDING_PURPLE },
   appBarTitle: { color: 'white', fontSize: 30, lineHeight: 38 },
 });
+
+export const onboardingStyles = styles;

@@ -23,7 +23,7 @@ export const LOCK_NAME = 'jukora:documents';
  * How long to wait for the lock before giving up. A reload of this very page needs a moment: the old
  * document gives the lock back while it unloads, and the new one may ask for it just before that.
  */
-const LOCK_WAIT_MS = 1500;
+export const LOCK_WAIT_MS = 1500;
 
 const encoder = new TextEncoder();
 
@@ -38,7 +38,29 @@ export function holdExclusiveLock(): Promise<void> {
   return exclusive;
 }
 
+type EarlyStorage = { root?: Promise<FileSystemDirectoryHandle>; lock?: Promise<void> };
+
+/**
+ * What the page's first script (public/index.html) asked for before this code loaded: the private
+ * root and the lock, each taken once. A later attempt, after a failure, asks anew.
+ */
+function takeEarly<K extends keyof EarlyStorage>(key: K): EarlyStorage[K] {
+  const early = (globalThis as { __jukoraEarlyStorage?: EarlyStorage }).__jukoraEarlyStorage;
+  const value = early?.[key];
+  if (early !== undefined) delete early[key];
+  return value;
+}
+
+const alreadyOpen = (error: unknown) =>
+  isDomError(error, 'TimeoutError', 'AbortError') ? new Error(ALREADY_OPEN_MESSAGE) : error;
+
 function acquireLock(): Promise<void> {
+  const early = takeEarly('lock');
+  if (early !== undefined) {
+    return early.catch((error: unknown) => {
+      throw alreadyOpen(error);
+    });
+  }
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   if (locks === undefined) {
     return Promise.reject(
@@ -53,7 +75,7 @@ function acquireLock(): Promise<void> {
         return new Promise<never>(() => undefined);
       })
       .catch((error: unknown) => {
-        reject(isDomError(error, 'TimeoutError', 'AbortError') ? new Error(ALREADY_OPEN_MESSAGE) : error);
+        reject(alreadyOpen(error));
       });
   });
 }
@@ -87,7 +109,7 @@ function findRoot(): Promise<FileSystemDirectoryHandle> {
       ),
     );
   }
-  return storage.getDirectory();
+  return takeEarly('root') ?? storage.getDirectory();
 }
 
 /**

@@ -18,12 +18,18 @@ export type NativeKiosk = {
 /** Android's screen for the choice of home app. */
 export const HOME_SETTINGS = 'android.settings.HOME_SETTINGS';
 
+type IntentLauncher = { startActivity(action: string, params: object): Promise<unknown> };
+
 // The launcher's native module is looked up when its module loads; loading it on first use keeps
-// every start, and every test that never opens a settings screen, free of it.
+// every start, and every test that never opens a settings screen, free of it. Its native module is
+// called directly: the package's front module would add its table of every settings screen Android
+// has to the bundle, for the one screen named here.
 function openSystemSettings(action: string): Promise<unknown> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const launcher = require('expo-intent-launcher') as typeof import('expo-intent-launcher');
-  return launcher.startActivityAsync(action);
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const launcher = (require('expo-intent-launcher/build/ExpoIntentLauncher') as { default: IntentLauncher })
+    .default;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return launcher.startActivity(action, {});
 }
 
 /** The module's answer as a status; anything unexpected reads as the weakest state. */

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Dialog, HelperText, Text } from 'react-native-paper';
 
 import { dbProvider } from '../../db/db';
@@ -15,7 +15,6 @@ import {
 } from '../../db/setup';
 import type { RootStackParamList } from '../../routes';
 import { setupFiles } from '../../platform/setup_file';
-import { GRADIENT_SCRIM } from '../../theme';
 import { AppButton } from '../../widgets/app_button';
 import { AppDialog } from '../../widgets/app_dialog';
 import { AppSnackbar } from '../../widgets/app_snackbar';
@@ -23,6 +22,7 @@ import { CheckboxRow } from '../../widgets/checkbox_row';
 import { LEAVE_KIOSK_FIRST, useOtherAppsBlocked } from '../kiosk/kiosk_state';
 import { dailyLimitLabel } from '../listening/listening_rules';
 import { ActionRow, ROW_INSET } from '../../widgets/settings_rows';
+import { ImportButton } from './import_button';
 
 export const IMPORTED_MESSAGE = 'Set-up imported.';
 export const NOT_IMPORTED_TITLE = 'Set-up not imported';
@@ -257,9 +257,10 @@ export function SetupTransfer() {
 
 /**
  * The welcome page's "Import set-up", for a new device. A file with a passcode finishes the first-run
- * set-up, and the dashboard becomes the only page.
+ * set-up, and the dashboard becomes the only page. The welcome page draws its own button until the
+ * first press, which loads this and asks it to start the import at once (`startAtOnce`).
  */
-export function WelcomeImport() {
+export function WelcomeImport({ startAtOnce = false }: { startAtOnce?: boolean }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [imported, setImported] = useState(false);
   const mounted = useMounted();
@@ -275,21 +276,15 @@ export function WelcomeImport() {
     // A device never set up holds only the defaults: nothing to replace, nothing worth a copy.
     async () => !(await dbProvider.holdsNoSetUp()),
   );
+  const started = useRef(false);
+  useEffect(() => {
+    if (!startAtOnce || started.current) return;
+    started.current = true;
+    flow.start();
+  });
   return (
     <>
-      {/* Below the middle of the page, so the greeting stays in the middle. */}
-      <View style={styles.welcomeRow} pointerEvents="box-none">
-        {/* On a veil: white on the gradient's middle alone does not read well enough. */}
-        <AppButton
-          mode="contained"
-          buttonColor={GRADIENT_SCRIM}
-          textColor="white"
-          onPress={flow.start}
-          labelStyle={styles.welcomeLabel}
-        >
-          Import set-up
-        </AppButton>
-      </View>
+      <ImportButton onPress={flow.start} />
       {flow.dialogs}
       <ImportedBar visible={imported} onDismiss={() => setImported(false)} />
     </>
@@ -299,6 +294,4 @@ export function WelcomeImport() {
 const styles = StyleSheet.create({
   helper: { paddingLeft: ROW_INSET },
   sentences: { gap: 8 },
-  welcomeRow: { position: 'absolute', left: 0, right: 0, top: '50%', marginTop: 48, alignItems: 'center' },
-  welcomeLabel: { fontSize: 16 },
 });

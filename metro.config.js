@@ -1,0 +1,20 @@
+// Expo's Metro settings, with inline requires in our own code: a module of ours runs when it is first
+// used rather than when the bundle starts, so a start runs only what its first page needs.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Libraries keep their requires at the top. What they load is mostly needed at once anyway (the ones we
+// load only later are loaded from our inlined requires), and an inlined require is a call at every use
+// of an import: in the libraries that comes to some 30 kB of Hermes bytecode, for no earlier start.
+// Metro asks this list whether it holds a file's path with `in`, so it can answer for every library.
+const libraries = new Proxy(
+  {},
+  { has: (_, path) => typeof path === 'string' && path.split(/[\\/]/).includes('node_modules') },
+);
+
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: { blockList: libraries } },
+});
+
+module.exports = config;
