@@ -72,7 +72,9 @@ describe('opening a new or empty file', () => {
     const s = setup();
     s.fs.fail({ op: 'write', path: PATH });
     await s.open();
-    expect(s.fs.calls.map((c) => c.op).slice(2, 5)).toEqual(['write', 'mkdirs', 'write']);
+    const ops = s.fs.calls.map((c) => c.op);
+    const first = ops.indexOf('write');
+    expect(ops.slice(first, first + 3)).toEqual(['write', 'mkdirs', 'write']);
     expect(s.fs.lines(PATH)[0]).toBe(META);
   });
 });

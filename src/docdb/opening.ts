@@ -24,7 +24,10 @@ export const KEPT_COPIES = 3;
  */
 export async function readJournalFile(fs: FileSystem, path: string, log: Log): Promise<ReadFile> {
   const tempPath = sibling(path, '~' + baseName(path));
-  let bytes = await fs.readBytes(path);
+  // Both reads at once: with the journal held by this process, neither file changes in between, and a
+  // small journal opens in one round trip to the disk instead of two.
+  const [journalBytes, markerBytes] = await Promise.all([fs.readBytes(path), fs.readBytes(markerPath(path))]);
+  let bytes = journalBytes;
   if (bytes === null) {
     if (await fs.exists(tempPath)) {
       // A rewrite was cut off after the old file was deleted: its complete copy takes the file's place.
@@ -40,7 +43,7 @@ export async function readJournalFile(fs: FileSystem, path: string, log: Log): P
       }
     }
   }
-  bytes = await finishCommit(fs, path, bytes);
+  bytes = await finishCommit(fs, path, bytes, markerBytes);
 
   const loaded = loadJournal(bytes, log);
   if (loaded.damaged && loaded.version === null) {
@@ -57,10 +60,14 @@ export async function readJournalFile(fs: FileSystem, path: string, log: Log): P
  * are in the journal, else the journal is cut back to its length before the commit. Resolves with the
  * journal's bytes as they now are.
  */
-async function finishCommit(fs: FileSystem, path: string, bytes: Uint8Array): Promise<Uint8Array> {
-  const marked = markerPath(path);
-  const markerBytes = await fs.readBytes(marked);
+async function finishCommit(
+  fs: FileSystem,
+  path: string,
+  bytes: Uint8Array,
+  markerBytes: Uint8Array | null,
+): Promise<Uint8Array> {
   if (markerBytes === null) return bytes;
+  const marked = markerPath(path);
   const marker = parseMarker(markerBytes);
   // A marker cut short was being written when the commit stopped: not one byte of it was appended.
   // A journal shorter than the marker says lost its end to something else; the marker cannot help.

@@ -158,7 +158,8 @@ export const nodeFileSystem = {
 
   /** The lock file beside the journal (see journal_lock.node.ts), held until the process ends. */
   async lock(path: string): Promise<void> {
-    await lockJournal(path);
+    // The engine hands over the path `resolve` gave it.
+    await lockJournal(path, { resolved: true });
   },
 
   async mkdirs(path: string): Promise<void> {

@@ -119,9 +119,10 @@ async function takeOver(lock: string, stalePid: number | null): Promise<void> {
  */
 export async function lockJournal(
   file: string,
-  options: { waitMs?: number; name?: string } = {},
+  options: { waitMs?: number; name?: string; resolved?: boolean } = {},
 ): Promise<void> {
-  const lock = await lockPathOf(file);
+  // A path the caller already resolved (the engine does, before it locks) needs no second look-up.
+  const lock = options.resolved === true ? `${file}.lock` : await lockPathOf(file);
   if (held.has(lock)) return;
   const deadline = Date.now() + (options.waitMs ?? LOCK_WAIT_MS);
   for (;;) {
