@@ -295,6 +295,8 @@ export const heading = (page, name) =>
 /** The two screen sizes every screen is looked at in. */
 export const PHONE = { width: 412, height: 915 };
 export const TABLET = { width: 1280, height: 800 };
+/** A phone held sideways. */
+export const SIDEWAYS = { width: PHONE.height, height: PHONE.width };
 
 /**
  * Screenshots of the page as it is now at a phone's and a tablet's size (e2e/.out/<name>-phone.png and

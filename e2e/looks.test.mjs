@@ -10,6 +10,7 @@ import {
   OUT,
   PHONE,
   SETTINGS_DB,
+  SIDEWAYS,
   TABLET,
   appendPrivateFile,
   button,
@@ -33,7 +34,7 @@ import { serveForThisFile } from './served_app.mjs';
 const PASSCODE = '1357';
 const SIZES = [
   ['phone', PHONE],
-  ['sideways', { width: PHONE.height, height: PHONE.width }],
+  ['sideways', SIDEWAYS],
   ['tablet', TABLET],
 ];
 // With the two defaults, fifteen services: three full rows of tiles.

@@ -10,6 +10,7 @@ import { test } from 'node:test';
 import {
   PHONE,
   SETTINGS_DB,
+  SIDEWAYS,
   TABLET,
   appendPrivateFile,
   button,
@@ -26,7 +27,7 @@ import { serveForThisFile } from './served_app.mjs';
 const PASSCODE = '1357';
 const SIZES = [
   ['phone', PHONE],
-  ['landscape', { width: PHONE.height, height: PHONE.width }],
+  ['landscape', SIDEWAYS],
   ['tablet', TABLET],
 ];
 const EXTRA = ['Deezer', 'TIDAL', 'SoundCloud', 'Bandcamp', 'TuneIn', 'Radio Garden', 'Qobuz'];
