@@ -219,8 +219,8 @@ async function benchSmallFile(dir: string): Promise<void> {
 
   const ours: number[] = [];
   const limit: number[] = [];
-  // The Node adapter keeps other processes off a journal with a lock file beside it; the app's own
-  // adapters have no such file.
+  // The Node adapter keeps other processes off a journal with a lock file beside it, and reads a journal
+  // it holds through the handle its appends then use; without the lock it does neither.
   const withoutLock: number[] = [];
   const unlocked: FileSystem = { ...nodeFileSystem, lock: undefined };
   for (let r = 0; r < SMALL_WARM_UP + SMALL_ROUNDS; r++) {
@@ -268,7 +268,7 @@ async function benchSmallFile(dir: string): Promise<void> {
     ['limit (read the file, JSON.parse each line, append one line)', limit, 'within', 1.4],
   ]);
   console.log(
-    `  for reference, the engine without the Node adapter's lock file, as on the device: ${ms(median(withoutLock))}, ` +
+    `  for reference, the engine without the Node adapter's lock (journal opened twice): ${ms(median(withoutLock))}, ` +
       `${medianRatio(withoutLock, limit).toFixed(2)}x the limit`,
   );
 }

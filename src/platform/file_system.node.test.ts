@@ -107,6 +107,27 @@ describe('the Node file-system adapter', () => {
     expect(await again.get('_main', 1)).toBe(6);
   });
 
+  test('a locked journal is read through the handle its appends then use, and is never created by a read', async () => {
+    const p = dir.current.join('settings.db');
+    const missing = dir.current.join('missing.db');
+    const decode = (b: Uint8Array | null) => (b === null ? null : new TextDecoder().decode(b));
+    await writeFile(p, 'one\n');
+    await fs.lock(p);
+    await fs.lock(missing);
+    expect(decode(await fs.readBytes(p))).toBe('one\n');
+    await fs.append(p, 'two\n');
+    await fs.append(p, 'three\n');
+    expect(await text(p)).toBe('one\ntwo\nthree\n');
+    // Read again while that handle is still open: the whole file, not what lies past its position.
+    expect(decode(await fs.readBytes(p))).toBe('one\ntwo\nthree\n');
+    await fs.write(p, 'new\n');
+    expect(decode(await fs.readBytes(p))).toBe('new\n');
+    await fs.append(p, 'more\n');
+    expect(await text(p)).toBe('new\nmore\n');
+    expect(await fs.readBytes(missing)).toBeNull();
+    expect(await fs.exists(missing)).toBe(false);
+  });
+
   test('truncate cuts a file short; listDirectory names the files of a folder', async () => {
     const p = dir.current.join('a.txt');
     await writeFile(p, 'kept|cut');

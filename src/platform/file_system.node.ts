@@ -4,6 +4,9 @@
 // write each instead of an open, a write and a close. The handle is closed before this adapter
 // writes, renames or deletes that path, after a second without appends, and when more than a few
 // files are being appended to. Only this adapter may rename or delete a journal while it is in use.
+// A journal this process has locked is read at open through a handle that can also append, which
+// then serves the commits that follow: a start opens the file once.
+import { constants, existsSync } from 'node:fs';
 import {
   access,
   mkdir,
@@ -46,7 +49,13 @@ async function release(path: string): Promise<void> {
   if (cached) await closeLater(path, cached);
 }
 
-function appendHandle(path: string): Promise<FileHandle> {
+/** Journals this process holds the lock of, by the path the engine locked. */
+const lockedJournals = new Set<string>();
+
+/** Read and append, but never create: a missing journal is the engine's to create. */
+const READ_APPEND = constants.O_RDWR | constants.O_APPEND;
+
+function appendHandle(path: string, flags: string | number = 'a'): Promise<FileHandle> {
   const cached = appendHandles.get(path);
   if (cached) {
     cached.timer.refresh();
@@ -60,7 +69,7 @@ function appendHandle(path: string): Promise<FileHandle> {
     void closeLater(oldPath, oldest);
   }
   const entry: Cached = {
-    handle: open(path, 'a'),
+    handle: open(path, flags),
     timer: setTimeout(() => void closeLater(path, entry), IDLE_MS),
   };
   entry.timer.unref?.();
@@ -69,6 +78,22 @@ function appendHandle(path: string): Promise<FileHandle> {
     if (appendHandles.get(path) === entry) void closeLater(path, entry);
   });
   return entry.handle;
+}
+
+/**
+ * A locked journal with no handle open yet is read through a new handle that then stays for appends
+ * (a fresh handle reads from the start); anything else, or a journal that cannot be opened for
+ * writing, is read plainly.
+ */
+async function readJournalOrFile(path: string): Promise<Buffer> {
+  if (lockedJournals.has(path) && !appendHandles.has(path)) {
+    try {
+      return await (await appendHandle(path, READ_APPEND)).readFile();
+    } catch {
+      await release(path);
+    }
+  }
+  return readFile(path);
 }
 
 async function writeFlushed(path: string, text: string): Promise<void> {
@@ -83,8 +108,12 @@ async function writeFlushed(path: string, text: string): Promise<void> {
 
 export const nodeFileSystem = {
   async readBytes(path: string): Promise<Uint8Array | null> {
+    // Most reads of a missing file are the open's look for a commit marker; asking first spares the
+    // thread-pool trip and the error object a failed read costs. A file that comes or goes in between
+    // reads as it was a moment earlier or later, as it could anyway.
+    if (!existsSync(path)) return null;
     try {
-      const buf = await readFile(path);
+      const buf = await readJournalOrFile(path);
       // A plain view, so Buffer's own slice semantics never reach the engine.
       return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
     } catch (e) {
@@ -160,6 +189,7 @@ export const nodeFileSystem = {
   async lock(path: string): Promise<void> {
     // The engine hands over the path `resolve` gave it.
     await lockJournal(path, { resolved: true });
+    lockedJournals.add(path);
   },
 
   async mkdirs(path: string): Promise<void> {

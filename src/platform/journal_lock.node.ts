@@ -2,8 +2,8 @@
 // file beside the journal, made by exclusive creation and holding the owner's process id. A process
 // holds it until it ends; a second one waits a short while, then gives up. A lock whose process is gone
 // (killed, so it could not remove its file) is taken over.
-import { unlinkSync } from 'node:fs';
-import { link, mkdir, readFile, realpath, readlink, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { realpathSync, unlinkSync, writeFileSync } from 'node:fs';
+import { link, mkdir, readFile, realpath, readlink, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 /** How long a second process waits for the lock by default. */
@@ -35,7 +35,9 @@ function removeHeldLocks(): void {
 export async function journalPath(file: string): Promise<string> {
   const absolute = path.resolve(file);
   try {
-    return await realpath(absolute);
+    // Synchronous on purpose, as is making the lock file below: each is one system call made once
+    // per journal and process, and a round trip through Node's thread pool costs several times the call.
+    return realpathSync.native(absolute);
   } catch {
     // A missing file, or a link to a missing one: follow the links by hand as far as they go.
     let current = absolute;
@@ -127,7 +129,7 @@ export async function lockJournal(
   const deadline = Date.now() + (options.waitMs ?? LOCK_WAIT_MS);
   for (;;) {
     try {
-      await writeFile(lock, `${process.pid}\n`, { flag: 'wx' });
+      writeFileSync(lock, `${process.pid}\n`, { flag: 'wx' });
       held.add(lock);
       if (!exitHook) {
         exitHook = true;
