@@ -170,8 +170,7 @@ export async function main({ openDatabase = () => initDB(appAdapters) }: MainOpt
     await startManagedConfiguration();
     startVolumeCeiling();
     const onboardingCompleted = (await dbProvider.getOnboardingCompleted()) ?? false;
-    // The first page is drawn once its code is there, so no empty page shows before it.
-    await loadPage(onboardingCompleted ? 'Dashboard' : 'WelcomePage');
+    loadPage(onboardingCompleted ? 'Dashboard' : 'WelcomePage');
     setStartState({ phase: 'ready', onboardingCompleted });
   } catch (error) {
     // As the home app, ending the process would only start it again: the device would be stranded.

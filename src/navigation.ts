@@ -20,21 +20,21 @@ function lazyPage<P extends object>(load: () => ComponentType<P>): ComponentType
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const onboarding = () => require('./pages/onboarding') as typeof import('./pages/onboarding');
+const dashboardPage = () => require('./pages/dashboard') as typeof import('./pages/dashboard');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// The pages past the first page of a fresh start come from one module loaded on first use (see
-// pages/deferred.ts). The dashboard, the first page of a later start, is one of them: main() loads
-// them before it draws it.
+// The pages past the first page of a start come from one module loaded on first use (see
+// pages/deferred.ts). Both first pages, the welcome page and the dashboard, are in the start bundle.
 const deferred = () => import('./pages/deferred');
-const dashboard = lazyComponent(deferred, (pages) => pages.Dashboard);
 const serviceWebView = lazyComponent(deferred, (pages) => pages.ServiceWebView);
 const settings = lazyComponent(deferred, (pages) => pages.SettingsPage);
 const addService = lazyComponent(deferred, (pages) => pages.AddServicePage);
 const otherService = lazyComponent(deferred, (pages) => pages.OtherServicePage);
 
-/** Loads a page that is loaded on first use; resolves at once for the others, which are there already. */
-export function loadPage(name: PageName): Promise<void> {
-  return name === 'Dashboard' ? dashboard.preload() : Promise.resolve();
+/** Runs the module of a start's first page, so that drawing it runs no module code of its own. */
+export function loadPage(name: 'Dashboard' | 'WelcomePage'): void {
+  if (name === 'Dashboard') dashboardPage();
+  else onboarding();
 }
 
 /**
@@ -45,7 +45,7 @@ export const pages: readonly Page[] = [
   { name: 'WelcomePage', component: lazyPage(() => onboarding().WelcomePage) },
   { name: 'SetPasscodePage', component: lazyPage(() => onboarding().SetPasscodePage) },
   { name: 'SelectServicesPage', component: lazyPage(() => onboarding().SelectServicesPage) },
-  { name: 'Dashboard', component: dashboard },
+  { name: 'Dashboard', component: lazyPage(() => dashboardPage().Dashboard) },
   { name: 'SettingsPage', component: settings },
   { name: 'AddServicePage', component: addService },
   { name: 'OtherServicePage', component: otherService },

@@ -9,6 +9,13 @@ import { PasscodeDialog } from '../features/passcode/passcode_dialog';
 import { ListeningBar, showListeningBar } from '../features/listening/listening_bar';
 import { useBlockedLine } from '../features/listening/use_listening';
 import { ServiceGrid } from '../features/services/service_grid';
+import { lazyComponent } from '../widgets/lazy_component';
+
+// The gate's dialog comes with the pages behind it, loaded on first use.
+const GateDialog = lazyComponent(
+  () => import('./deferred'),
+  (pages) => pages.PasscodeEntryDialog,
+);
 
 /**
  * The home page: the grid of enabled services and the settings button over it. Each dashboard asks
@@ -37,7 +44,7 @@ export function Dashboard() {
       {/* Room under the last row, so the settings button never covers a tile. */}
       <ServiceGrid blocked={blocked} bottomRoom={SETTINGS_BUTTON_ROOM} />
       <View style={styles.settingsButton}>
-        <PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" />
+        <PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" entryDialog={GateDialog} />
       </View>
       <ListeningBar />
     </View>

@@ -5,6 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderScreen, type ScreenUnderTest } from '../../test/render_screen';
 import { dbProvider } from '../db/db';
 import { PasscodeDialog } from '../features/passcode/passcode_dialog';
+import { PasscodeEntryDialog } from '../features/passcode/passcode_entry_dialog';
 import { AddServicePage, OtherServicePage } from './add_service';
 import { SettingsPage } from './settings';
 
@@ -29,7 +30,9 @@ function told(element: { props: Record<string, unknown> }): Told {
 
 async function throughGate(): Promise<ScreenUnderTest> {
   const app = await renderScreen({
-    page: <PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" />,
+    page: (
+      <PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" entryDialog={PasscodeEntryDialog} />
+    ),
     screens: { SettingsPage, AddServicePage, OtherServicePage },
   });
   await act(async () => {

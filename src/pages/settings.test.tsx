@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pressBack, renderScreen, tapOutside, type ScreenUnderTest } from '../../test/render_screen';
 import { dbProvider } from '../db/db';
 import { PasscodeDialog } from '../features/passcode/passcode_dialog';
+import { PasscodeEntryDialog } from '../features/passcode/passcode_entry_dialog';
 import { SettingsPage } from './settings';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
@@ -17,7 +18,9 @@ function settle() {
 /** The gate on the first page, passcode "1234", and the settings page opened through it. */
 async function settingsThroughGate(): Promise<ScreenUnderTest> {
   const app = await renderScreen({
-    page: <PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" />,
+    page: (
+      <PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" entryDialog={PasscodeEntryDialog} />
+    ),
     screens: { SettingsPage },
   });
   await act(async () => {

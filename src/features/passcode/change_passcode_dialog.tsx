@@ -3,7 +3,8 @@ import type { View } from 'react-native';
 
 import { AppButton } from '../../widgets/app_button';
 import { focusTarget } from '../../widgets/focus_target';
-import { PasscodeEntryDialog, usePasscodeDialogState } from './passcode_entry_dialog';
+import { usePasscodeDialogState } from './passcode_dialog_state';
+import { PasscodeEntryDialog } from './passcode_entry_dialog';
 import { useChosenPasscode } from './use_passcode_entry';
 
 /**

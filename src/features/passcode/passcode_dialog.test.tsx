@@ -13,6 +13,7 @@ import { dbProvider } from '../../db/db';
 import { SettingsPage } from '../../pages/settings';
 import { ChangePasscodeDialog } from './change_passcode_dialog';
 import { PasscodeDialog } from './passcode_dialog';
+import { PasscodeEntryDialog } from './passcode_entry_dialog';
 import { backoffMessage } from './passcode_backoff';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
@@ -21,7 +22,9 @@ afterEach(() => jest.useRealTimers());
 /** The dashboard's gate in front of the settings page, on a database whose passcode is prepared. */
 async function gate(prepare: (app: ScreenUnderTest) => Promise<unknown>): Promise<ScreenUnderTest> {
   const app = await renderScreen({
-    page: <PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" />,
+    page: (
+      <PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" entryDialog={PasscodeEntryDialog} />
+    ),
     screens: { SettingsPage },
   });
   await act(async () => {
@@ -171,7 +174,9 @@ describe('back-off after wrong entries in a row', () => {
     const bytes = readFileSync(app.path, 'utf8');
     app.unmount();
     return renderScreen({
-      page: <PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" />,
+      page: (
+        <PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" entryDialog={PasscodeEntryDialog} />
+      ),
       screens: { SettingsPage },
       files: { 'settings.db': bytes },
     }).then(async (next) => {
@@ -296,7 +301,7 @@ describe('the passcode dialogs and the keyboard', () => {
   test.each([
     [
       'the gate',
-      <PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" />,
+      <PasscodeDialog icon="cog" page="SettingsPage" tooltip="Settings" entryDialog={PasscodeEntryDialog} />,
       () => screen.getByLabelText('Settings'),
       'Passcode',
     ],

@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useRef, useState } from 'react';
 import { type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { dbProvider } from '../../db/db';
 import type { RootStackParamList } from '../../routes';
 import { AppButton } from '../../widgets/app_button';
 import { focusTarget } from '../../widgets/focus_target';
-import { PasscodeEntryDialog, usePasscodeDialogState } from './passcode_entry_dialog';
+import { usePasscodeDialogState } from './passcode_dialog_state';
+import type { PasscodeEntryDialogProps } from './passcode_entry_dialog';
 import { usePasscodeBackoff } from './passcode_backoff';
 import { RoundButton } from '../../widgets/round_button';
 import { usePasscodeEntry } from './use_passcode_entry';
@@ -25,13 +26,18 @@ export const WRONG_PASSCODE = 'Wrong passcode!';
  * it follows the stored passcode all that time, so a change made on the guarded page is in force at
  * once. Whatever closes the dialog without a check empties its entry: a passcode typed and left behind
  * would let the next person in with one tap on "GO".
+ *
+ * The owner hands in the dialog (`entryDialog`): the dashboard's loads with the pages behind the gate,
+ * so a start draws the button without the dialog's code, and the dialog is first drawn on first open.
  */
 export function PasscodeDialog({
   icon,
   page,
   tooltip,
   style,
+  entryDialog: EntryDialog,
 }: {
+  entryDialog: ComponentType<PasscodeEntryDialogProps>;
   icon: string;
   page: GuardedPage;
   tooltip: string;
@@ -79,6 +85,9 @@ export function PasscodeDialog({
   };
   const gear = useRef<View>(null);
   const opening = useRef(false);
+  // Drawn from its first opening on, and kept, so that it can animate out and report when it is gone.
+  const [drawn, setDrawn] = useState(false);
+  if (dialog.open && !drawn) setDrawn(true);
   const dialogHidden = () => {
     if (!opening.current) focusTarget(gear.current);
     opening.current = false;
@@ -87,20 +96,22 @@ export function PasscodeDialog({
   return (
     <>
       <RoundButton ref={gear} icon={icon} tooltip={tooltip} onPress={dialog.show} style={style} />
-      <PasscodeEntryDialog
-        open={dialog.open}
-        onClose={closeUnchecked}
-        onHidden={dialogHidden}
-        title="Enter passcode"
-        label="Passcode"
-        form={form}
-        note={backoff.message}
-        actions={
-          <AppButton onPress={checkPasscode} disabled={backoff.blocked}>
-            GO
-          </AppButton>
-        }
-      />
+      {drawn && (
+        <EntryDialog
+          open={dialog.open}
+          onClose={closeUnchecked}
+          onHidden={dialogHidden}
+          title="Enter passcode"
+          label="Passcode"
+          form={form}
+          note={backoff.message}
+          actions={
+            <AppButton onPress={checkPasscode} disabled={backoff.blocked}>
+              GO
+            </AppButton>
+          }
+        />
+      )}
     </>
   );
 }

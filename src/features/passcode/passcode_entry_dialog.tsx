@@ -1,24 +1,24 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Dialog } from 'react-native-paper';
 
 import { AppDialog } from '../../widgets/app_dialog';
-import { PasscodeField, type PasscodeForm, type TextInputHandle } from '../../widgets/passcode_field';
+import { PasscodeField, type TextInputHandle } from '../../widgets/passcode_field';
+import type { PasscodeForm } from '../../widgets/passcode_form';
 
-/**
- * Open state for a dialog whose entry belongs to its owner: opening shows the kept entry and no
- * message from an earlier try.
- */
-export function usePasscodeDialogState(form: PasscodeForm) {
-  const [open, setOpen] = useState(false);
-  return {
-    open,
-    show: () => {
-      form.dismissMessage();
-      setOpen(true);
-    },
-    close: () => setOpen(false),
-  };
-}
+export type PasscodeEntryDialogProps = {
+  open: boolean;
+  onClose: () => void;
+  /** Runs once the dialog has gone from the screen: the place to give the focus back. */
+  onHidden?: () => void;
+  /** Whether the field has a button that shows the typed characters (where a passcode is chosen). */
+  revealable?: boolean;
+  title: string;
+  label: string;
+  form: PasscodeForm;
+  /** Shown under the field in place of the validation message while given. */
+  note?: string;
+  actions: ReactNode;
+};
 
 /**
  * A modal dialog with one passcode field, which has the focus when it opens, and the given action
@@ -34,20 +34,7 @@ export function PasscodeEntryDialog({
   actions,
   onHidden,
   revealable = false,
-}: {
-  open: boolean;
-  onClose: () => void;
-  /** Runs once the dialog has gone from the screen: the place to give the focus back. */
-  onHidden?: () => void;
-  /** Whether the field has a button that shows the typed characters (where a passcode is chosen). */
-  revealable?: boolean;
-  title: string;
-  label: string;
-  form: PasscodeForm;
-  /** Shown under the field in place of the validation message while given. */
-  note?: string;
-  actions: ReactNode;
-}) {
+}: PasscodeEntryDialogProps) {
   const input = useRef<TextInputHandle>(null);
   return (
     <AppDialog

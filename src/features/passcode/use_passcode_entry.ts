@@ -1,6 +1,6 @@
 import { dbProvider } from '../../db/db';
 import { detach } from '../../widgets/detach';
-import { usePasscodeForm, type PasscodeForm, type PasscodeValidator } from '../../widgets/passcode_field';
+import { usePasscodeForm, type PasscodeForm, type PasscodeValidator } from '../../widgets/passcode_form';
 import { passcodeRule } from './passcode_rule';
 
 export interface PasscodeEntryOptions {
