@@ -11,6 +11,12 @@ function withEsm(preset) {
   return ignore.length ? ignore : [`/node_modules/(?!${esmPackages.join('|')})`];
 }
 
+// The screens draw their icons from the same short table as the bundles do (metro.config.js).
+const iconSets = {
+  '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
+    '<rootDir>/src/widgets/icon_glyphs.ts',
+};
+
 module.exports = {
   // A screen suite's first render can take seconds on a loaded machine; a real hang still fails.
   testTimeout: 20000,
@@ -41,6 +47,7 @@ module.exports = {
         '\\.web\\.test\\.tsx?$',
       ],
       transformIgnorePatterns: withEsm('android'),
+      moduleNameMapper: iconSets,
       setupFilesAfterEnv: [
         '<rootDir>/test/setup.ts',
         '<rootDir>/test/native_stand_ins.ts',
@@ -52,6 +59,7 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       transformIgnorePatterns: withEsm('web'),
+      moduleNameMapper: iconSets,
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts', '<rootDir>/test/native_stand_ins.ts'],
     },
   ],
