@@ -1,7 +1,6 @@
 // Three projects: the engine and tools run in plain Node, the screens under the
 // Android preset (Platform.OS === 'android') and the web preset for `.web.tsx` twins.
-// The time picker's colour helpers (color, color-string, color-convert, color-name) ship only as ES modules.
-const esmPackages = ['@noble', '@material/material-color-utilities', 'color'];
+const esmPackages = ['@noble', '@material/material-color-utilities'];
 
 function withEsm(preset) {
   const base = require(`jest-expo/${preset}/jest-preset`);
