@@ -1,7 +1,6 @@
 // Three projects: the engine and tools run in plain Node, the screens under the
 // Android preset (Platform.OS === 'android') and the web preset for `.web.tsx` twins.
-// The time picker's colour helpers (color, color-string, color-convert, color-name) ship only as ES modules.
-const esmPackages = ['@noble', '@material/material-color-utilities', 'color'];
+const esmPackages = ['@noble', '@material/material-color-utilities'];
 
 function withEsm(preset) {
   const base = require(`jest-expo/${preset}/jest-preset`);
@@ -10,6 +9,12 @@ function withEsm(preset) {
   );
   return ignore.length ? ignore : [`/node_modules/(?!${esmPackages.join('|')})`];
 }
+
+// The screens draw their icons from the same short table as the bundles do (metro.config.js).
+const iconSets = {
+  '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
+    '<rootDir>/src/widgets/icon_glyphs.ts',
+};
 
 module.exports = {
   // A screen suite's first render can take seconds on a loaded machine; a real hang still fails.
@@ -41,6 +46,7 @@ module.exports = {
         '\\.web\\.test\\.tsx?$',
       ],
       transformIgnorePatterns: withEsm('android'),
+      moduleNameMapper: iconSets,
       setupFilesAfterEnv: [
         '<rootDir>/test/setup.ts',
         '<rootDir>/test/native_stand_ins.ts',
@@ -52,6 +58,7 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       transformIgnorePatterns: withEsm('web'),
+      moduleNameMapper: iconSets,
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts', '<rootDir>/test/native_stand_ins.ts'],
     },
   ],

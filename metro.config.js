@@ -1,5 +1,7 @@
 // Expo's Metro settings, with inline requires in our own code: a module of ours runs when it is first
 // used rather than when the bundle starts, so a start runs only what its first page needs.
+const { existsSync } = require('fs');
+const { join } = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -16,5 +18,20 @@ const libraries = new Proxy(
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: { blockList: libraries } },
 });
+
+// Whoever asks for the icon font's full component (Paper does, by either name) gets ours, which knows
+// only the glyphs the app draws (src/widgets/icon_glyphs.ts): the font's full table of names is ~180 kB
+// of the bundle. The benches' throw-away projects that take these settings have no src of ours.
+const ICONS = join(__dirname, 'src', 'widgets', 'icon_glyphs.ts');
+const FULL_ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+if (existsSync(ICONS)) {
+  config.resolver.resolveRequest = (context, moduleName, platform) =>
+    FULL_ICON_SETS.has(moduleName)
+      ? { type: 'sourceFile', filePath: ICONS }
+      : context.resolveRequest(context, moduleName, platform);
+}
 
 module.exports = config;

@@ -1,8 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import MaterialCommunityIcons, { type GlyphName } from './icon_glyphs';
 
 /**
  * Every icon the toolkit draws, as Paper draws it but hidden from screen readers: an icon stands beside
@@ -27,7 +25,7 @@ export function HiddenIcon({
   return (
     <MaterialCommunityIcons
       allowFontScaling={allowFontScaling}
-      name={name as IconName}
+      name={name as GlyphName}
       color={color ?? 'black'}
       size={size}
       style={[{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size }, styles.icon]}

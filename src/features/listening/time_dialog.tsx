@@ -1,7 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton } from 'react-native-paper';
-import { TimePicker } from 'react-native-paper-dates';
+// The time picker's own module, not the package's index: the index also brings the date pickers, the
+// calendars and some thirty language tables, which the Android bundle would carry unused (~100 kB of
+// bytecode). Its `src` is what the bundler builds the package from anyway (its "react-native" entry).
+import TimePicker from 'react-native-paper-dates/src/Time/TimePicker';
 
 import { AppDialog } from '../../widgets/app_dialog';
 
