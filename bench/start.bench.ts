@@ -48,7 +48,6 @@ const OUT = join(ROOT, 'bench', '.out', 'start');
 // of the build.
 const NOT_LINKED = new Set([
   'package.json',
-  '.env',
   'babel.config.js',
   'metro.config.js',
   'public',
@@ -72,8 +71,7 @@ const STOCK_BABEL_CONFIG = `module.exports = function (api) {
   return { presets: ['babel-preset-expo'] };
 };
 `;
-// `.env` holds the switch that shakes unused exports out of production bundles.
-const OUR_BUILD_SETTINGS = ['.env', 'babel.config.js', 'metro.config.js', 'public'];
+const OUR_BUILD_SETTINGS = ['babel.config.js', 'metro.config.js', 'public'];
 
 type App = { name: 'app' | 'floor' | 'bare'; project: string; web: string; android: string };
 
