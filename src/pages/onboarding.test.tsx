@@ -4,7 +4,9 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { pressBack, renderScreen, switchIsOn, type ScreenUnderTest } from '../../test/render_screen';
 import { hideSystemBars } from '../platform/system_ui';
 import { PASSCODE_RULE_MESSAGE } from '../features/passcode/passcode_rule';
-import { ONBOARDING_COLOURS, ONBOARDING_SWITCH } from './onboarding';
+// The pages' own module, for its parts loaded on first use to be preloaded with the others.
+import './onboarding';
+import { ONBOARDING_COLOURS, ONBOARDING_SWITCH } from './onboarding_backdrop';
 import { PRESS_GUARD_MS } from '../widgets/press_guard';
 
 const PAGES = ['WelcomePage', 'SetPasscodePage', 'SelectServicesPage', 'Dashboard'] as const;

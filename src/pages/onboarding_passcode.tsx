@@ -8,7 +8,7 @@ import { Text } from 'react-native-paper';
 import type { RootStackParamList } from '../routes';
 import { PasscodeField } from '../widgets/passcode_field';
 import { useChosenPasscode } from '../features/passcode/use_passcode_entry';
-import { NextButton, OnboardingBackdrop, onboardingStyles as styles } from './onboarding';
+import { NextButton, OnboardingBackdrop, onboardingStyles as styles } from './onboarding_backdrop';
 
 export function SetPasscodeStep() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
