@@ -267,18 +267,26 @@ export async function waitForStillness(page, { quietMs = 200, timeoutMs = 5000 }
   );
 }
 
-/** The text of a file in the page's private file system (path segments below its root), or null. */
+/**
+ * The text of a file in the page's private file system (path segments below its root), or null. The app
+ * may write the file meanwhile (this read is not under its lock): a read that the write made stale is
+ * done again.
+ */
 export async function readPrivateFile(page, path) {
   return page.evaluate(async (segments) => {
-    let directory = await navigator.storage.getDirectory();
     const name = segments.pop();
-    try {
-      for (const segment of segments) directory = await directory.getDirectoryHandle(segment);
-      const file = await (await directory.getFileHandle(name)).getFile();
-      return await file.text();
-    } catch (error) {
-      if (error instanceof DOMException && error.name === 'NotFoundError') return null;
-      throw error;
+    for (let attempt = 1; ; attempt++) {
+      let directory = await navigator.storage.getDirectory();
+      try {
+        for (const segment of segments) directory = await directory.getDirectoryHandle(segment);
+        const file = await (await directory.getFileHandle(name)).getFile();
+        return await file.text();
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'NotFoundError') return null;
+        if (!(error instanceof DOMException && error.name === 'NotReadableError') || attempt === 20)
+          throw error;
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
     }
   }, path.split('/').filter(Boolean));
 }
