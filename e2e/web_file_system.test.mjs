@@ -1,7 +1,7 @@
 // The browser's file-system adapter on a real Origin Private File System: the module itself, bundled for
 // the page, driven through the port's operations, and its one-page-at-a-time lock.
 import assert from 'node:assert/strict';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -21,18 +21,11 @@ before(async () => {
     globalName: 'adapter',
     target: 'es2022',
   });
-  // The app page's own first script, which reads the journal before the adapter loads.
-  const appPage = await readFile(join(ROOT, 'public', 'index.html'), 'utf8');
-  const earlyScript = /<script>[\s\S]*?<\/script>/.exec(appPage)[0];
   emptyRoot = await mkdtemp(join(tmpdir(), 'jukora-adapter-'));
   server = await startStaticServer(emptyRoot, {
     extra: {
       '/adapter.js': { type: 'text/javascript', body: bundle.outputFiles[0].text },
       '/index.html': { type: 'text/html', body: '<!doctype html><script src="/adapter.js"></script>' },
-      '/early.html': {
-        type: 'text/html',
-        body: `<!doctype html>${earlyScript}<script src="/adapter.js"></script>`,
-      },
     },
   });
 });
@@ -41,9 +34,9 @@ after(async () => {
   await rm(emptyRoot, { recursive: true, force: true });
 });
 
-async function adapterPage(context, html = '/index.html') {
+async function adapterPage(context) {
   const page = await context.newPage();
-  await page.goto(new URL(html, server.url).href);
+  await page.goto(new URL('/index.html', server.url).href);
   return page;
 }
 
@@ -220,47 +213,4 @@ test('a second page cannot use the files while the first holds them, and can onc
 
   await first.close();
   assert.deepEqual(await run(second, [['readBytes', '/f']]), ['first']);
-});
-
-test("the page's early reads of the journal give what the adapter would read, and never outlive a change", async (t) => {
-  const browser = await launchBrowser();
-  t.after(browser.close);
-  const journal = '/documents/settings.db';
-  const marker = '/documents/~settings.db.commit';
-  const once = async (steps) => {
-    const page = await adapterPage(browser.context, '/early.html');
-    const results = await run(page, steps);
-    await page.close();
-    return results;
-  };
-
-  // A first start: nothing there yet.
-  assert.deepEqual(
-    await once([
-      ['mkdirs', '/documents'],
-      ['readBytes', journal],
-      ['readBytes', marker],
-      ['write', journal, 'one\n'],
-      ['readBytes', journal],
-    ]),
-    [null, null, null, null, 'one\n'],
-  );
-  // A later start reads the file as it is, once; what the page changes is read from then on.
-  assert.deepEqual(
-    await once([
-      ['mkdirs', '/documents'],
-      ['readBytes', journal],
-      ['append', journal, 'two\n'],
-      ['readBytes', journal],
-    ]),
-    [null, 'one\n', null, 'one\ntwo\n'],
-  );
-  // A change before the first read drops the early read.
-  for (const change of [
-    ['write', journal, 'three\n'],
-    ['delete', journal],
-  ]) {
-    const [, read] = await once([change, ['readBytes', journal]]);
-    assert.equal(read, change[0] === 'write' ? 'three\n' : null, change[0]);
-  }
 });

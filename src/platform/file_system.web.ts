@@ -38,34 +38,17 @@ export function holdExclusiveLock(): Promise<void> {
   return exclusive;
 }
 
-type EarlyStorage = {
-  root?: Promise<FileSystemDirectoryHandle>;
-  lock?: Promise<void>;
-  /** Directories made, by path. */
-  directories?: Record<string, Promise<FileSystemDirectoryHandle> | undefined>;
-  /** Files read once the lock was held, by path; null for a missing one. */
-  files?: Record<string, Promise<ArrayBuffer | null> | undefined>;
-};
-
-const earlyStorage = () => (globalThis as { __jukoraEarlyStorage?: EarlyStorage }).__jukoraEarlyStorage;
+type EarlyStorage = { root?: Promise<FileSystemDirectoryHandle>; lock?: Promise<void> };
 
 /**
  * What the page's first script (public/index.html) asked for before this code loaded: the private
  * root and the lock, each taken once. A later attempt, after a failure, asks anew.
  */
-function takeEarly<K extends 'root' | 'lock'>(key: K): EarlyStorage[K] {
-  const early = earlyStorage();
+function takeEarly<K extends keyof EarlyStorage>(key: K): EarlyStorage[K] {
+  const early = (globalThis as { __jukoraEarlyStorage?: EarlyStorage }).__jukoraEarlyStorage;
   const value = early?.[key];
   if (early !== undefined) delete early[key];
   return value;
-}
-
-/** An early directory or file of that path, taken once; a change of the path drops its early read. */
-function takeEarlyEntry<K extends 'directories' | 'files'>(kind: K, path: string) {
-  const entries = earlyStorage()?.[kind];
-  const value = entries?.[path];
-  if (entries !== undefined) delete entries[path];
-  return value as NonNullable<EarlyStorage[K]>[string];
 }
 
 const alreadyOpen = (error: unknown) =>
@@ -280,16 +263,6 @@ type MovableFileHandle = FileSystemFileHandle & {
 export const appFileSystem = {
   async readBytes(path: string): Promise<Uint8Array | null> {
     const file = fileOf(path);
-    const early = takeEarlyEntry('files', file.key);
-    if (early !== undefined) {
-      await holdExclusiveLock(); // the early read ran under it; asked for anyway, as every operation does
-      try {
-        const bytes = await early;
-        return bytes === null ? null : new Uint8Array(bytes);
-      } catch {
-        // Read again below, which reports what fails.
-      }
-    }
     return await withKnownHandles(async (lookup) => {
       const handle = await fileHandle(file, lookup);
       if (handle === null) return null;
@@ -326,7 +299,6 @@ export const appFileSystem = {
 
   async append(path: string, text: string, _options?: { flush?: boolean }): Promise<void> {
     const file = fileOf(path);
-    takeEarlyEntry('files', file.key);
     await withKnownHandles(async (lookup) => {
       const handle = await fileHandle(file, lookup, true);
       await writeThrough(handle, true, async (writable, size) => {
@@ -338,7 +310,6 @@ export const appFileSystem = {
 
   async write(path: string, text: string, _options?: { flush?: boolean }): Promise<void> {
     const file = fileOf(path);
-    takeEarlyEntry('files', file.key);
     await withKnownHandles(async (lookup) => {
       const handle = await fileHandle(file, lookup, true);
       await writeThrough(handle, false, async (writable) => {
@@ -350,8 +321,6 @@ export const appFileSystem = {
   async rename(from: string, to: string): Promise<void> {
     const source = fileOf(from);
     const target = fileOf(to);
-    takeEarlyEntry('files', source.key);
-    takeEarlyEntry('files', target.key);
     await withKnownHandles(async (lookup) => {
       const handle = (await fileHandle(source, lookup)) as MovableFileHandle | null;
       if (handle === null) throw new MissingEntryError(`Cannot rename ${from}: it does not exist`);
@@ -366,7 +335,6 @@ export const appFileSystem = {
 
   async truncate(path: string, length: number): Promise<void> {
     const file = fileOf(path);
-    takeEarlyEntry('files', file.key);
     await withKnownHandles(async (lookup) => {
       const handle = await fileHandle(file, lookup);
       if (handle === null) throw new MissingEntryError(`Cannot cut ${path} short: it does not exist`);
@@ -378,7 +346,6 @@ export const appFileSystem = {
 
   async delete(path: string): Promise<void> {
     const file = fileOf(path);
-    takeEarlyEntry('files', file.key);
     await withKnownHandles(async (lookup) => {
       const parent = await directoryAt(file.directory, false, lookup);
       if (parent === null) return;
@@ -392,20 +359,8 @@ export const appFileSystem = {
   },
 
   async mkdirs(path: string): Promise<void> {
-    const segments = segmentsOf(path);
-    const key = ['', ...segments].join('/');
-    const early = takeEarlyEntry('directories', key);
-    if (early !== undefined) {
-      await privateRoot(); // the lock, as every operation
-      try {
-        knownDirectories.set(key, await early);
-        return;
-      } catch {
-        // Made below, which reports what fails.
-      }
-    }
     // Creating asks the browser for every segment anyway, so there is nothing remembered to retry with.
-    await directoryAt(segments, true, { fresh: true, usedKnown: false });
+    await directoryAt(segmentsOf(path), true, { fresh: true, usedKnown: false });
   },
 } satisfies typeof AppFileSystem;
 
