@@ -71,6 +71,16 @@ async function typeTime(page, row, hours, minutes) {
     await fields[index].click();
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.type(digits, { delay: 50 });
+    // On a loaded machine a key can reach the field before the selection does: type again until the
+    // field holds the number (it drops a leading zero), as a person would.
+    for (let attempt = 1; Number(await fields[index].inputValue()) !== Number(digits); attempt++) {
+      assert.ok(
+        attempt < 5,
+        `the time field kept "${await fields[index].inputValue()}" instead of ${digits}`,
+      );
+      await fields[index].fill('');
+      await page.keyboard.type(digits, { delay: 50 });
+    }
   }
   await button(page, 'OK').click();
 }
