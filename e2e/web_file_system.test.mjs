@@ -99,6 +99,28 @@ test('each operation of the port does what the engine relies on', async (t) => {
       [null, null, 'short'],
     ],
     [
+      'an empty write makes an empty file, and cuts a longer one down',
+      [
+        ['write', '/d/e', ''],
+        ['size', '/d/e'],
+        ['write', '/d/e', 'content'],
+        ['write', '/d/e', ''],
+        ['size', '/d/e'],
+      ],
+      [null, 0, null, null, 0],
+    ],
+    [
+      'replace moves the content onto a file that is there, in its place',
+      [
+        ['write', '/d/r', 'old journal'],
+        ['write', '/d/~r', 'new'],
+        ['replace', '/d/~r', '/d/r'],
+        ['readBytes', '/d/r'],
+        ['exists', '/d/~r'],
+      ],
+      [null, null, null, 'new', false],
+    ],
+    [
       'rename moves the content to the new name',
       [
         ['write', '/d/~f', 'new'],

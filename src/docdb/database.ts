@@ -83,7 +83,7 @@ class DatabaseImpl implements Database {
     const file = this.fs.resolve ? normalisePath(await this.fs.resolve(this.path)) : this.path;
     await this.fs.lock?.(file);
     if (file !== this.path) this.file = new JournalWriter(this.fs, file, this.stores, this.log);
-    const { loaded, bytes } = await readJournalFile(this.fs, file, this.log);
+    const { loaded, bytes, noTempFile } = await readJournalFile(this.fs, file, this.log);
     const oldVersion = loaded?.version ?? 0;
     const changing = oldVersion === 0 || oldVersion !== options.version;
     if (loaded !== null) {
@@ -91,7 +91,7 @@ class DatabaseImpl implements Database {
       for (const [name, st] of loaded.stores) this.stores.set(name, st);
       // A version change recreates what the handler owns: the records before it are kept in a copy.
       const heldRecords = Array.from(loaded.stores.values()).some((st) => st.size > 0);
-      await this.file.start(loaded, bytes, changing && heldRecords);
+      await this.file.start(loaded, bytes, changing && heldRecords, noTempFile);
     }
     this.version = oldVersion;
     if (changing) {

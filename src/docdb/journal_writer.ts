@@ -42,6 +42,8 @@ export class JournalWriter {
   private dirty = false;
   /** A rewrite deleted the file but did not rename the temporary file into place. */
   private tempHoldsJournal = false;
+  /** No temporary file is on storage: the open found none, or the last rewrite moved its own into place. */
+  private noTempFile = false;
   /** The first error a commit's write met, kept for written(). */
   private failure: { error: unknown } | undefined;
 
@@ -60,7 +62,8 @@ export class JournalWriter {
    * Takes over the counts of the file just read; rewrites it when it is damaged or mostly obsolete, and
    * keeps the old file aside when the reader asks for that.
    */
-  async start(loaded: LoadedJournal, bytes: Uint8Array, keepOld: boolean): Promise<void> {
+  async start(loaded: LoadedJournal, bytes: Uint8Array, keepOld: boolean, noTempFile = false): Promise<void> {
+    this.noTempFile = noTempFile;
     this.lineCount = loaded.lineCount;
     this.obsolete = loaded.obsolete;
     this.metaVersion = loaded.version ?? 0;
@@ -249,11 +252,14 @@ export class JournalWriter {
       await fs.rename(this.tempPath, this.path);
     }
     this.tempHoldsJournal = false;
-    try {
-      await fs.delete(this.tempPath);
-    } catch {
-      // A stale temporary file is truncated by the write below anyway.
+    if (!this.noTempFile) {
+      try {
+        await fs.delete(this.tempPath);
+      } catch {
+        // A stale temporary file is truncated by the write below anyway.
+      }
     }
+    this.noTempFile = false;
     // Flushed before the old file goes, so a power cut leaves one complete journal or the other.
     await fs.write(this.tempPath, text, { flush: true });
     this.tempHoldsJournal = true;
@@ -275,6 +281,7 @@ export class JournalWriter {
       await fs.rename(this.tempPath, this.path);
     }
     this.tempHoldsJournal = false;
+    this.noTempFile = true;
     this.pastReturn = false;
     this.needsLineEnd = false;
     // Until the directory is on storage, a power cut may bring the old names back, and with them an

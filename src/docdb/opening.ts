@@ -12,6 +12,8 @@ export interface ReadFile {
   /** What the file held; null when it was not a journal and a fresh empty file took its place. */
   loaded: LoadedJournal | null;
   bytes: Uint8Array;
+  /** The open found no temporary file of a rewrite beside the journal, and left none. */
+  noTempFile: boolean;
 }
 
 /** How many copies of damaged or replaced journals are kept beside the journal; older ones go. */
@@ -24,16 +26,22 @@ export const KEPT_COPIES = 3;
  */
 export async function readJournalFile(fs: FileSystem, path: string, log: Log): Promise<ReadFile> {
   const tempPath = sibling(path, '~' + baseName(path));
-  // Both reads at once: with the journal held by this process, neither file changes in between, and a
-  // small journal opens in one round trip to the disk instead of two.
+  // All three looks at once: with the journal held by this process, none of the files changes in
+  // between, and a small journal opens in one round trip to the disk instead of two. Whether a rewrite's
+  // temporary file is there only matters when the journal is missing.
+  const tempLook = fs.exists(tempPath);
+  tempLook.catch(() => undefined); // unused when the journal is there; else awaited below
   const [journalBytes, markerBytes] = await Promise.all([fs.readBytes(path), fs.readBytes(markerPath(path))]);
   let bytes = journalBytes;
+  let noTempFile = false;
   if (bytes === null) {
-    if (await fs.exists(tempPath)) {
+    if (await tempLook) {
       // A rewrite was cut off after the old file was deleted: its complete copy takes the file's place.
       await fs.rename(tempPath, path);
+      noTempFile = true;
       bytes = (await fs.readBytes(path)) ?? new Uint8Array(0);
     } else {
+      noTempFile = true;
       try {
         await createEmptyFile(fs, path);
         bytes = new Uint8Array(0);
@@ -50,9 +58,9 @@ export async function readJournalFile(fs: FileSystem, path: string, log: Log): P
     // Not a journal: start anew, but keep the old content beside it rather than destroy it.
     await moveAside(fs, path);
     await fs.write(path, '');
-    return { loaded: null, bytes: new Uint8Array(0) };
+    return { loaded: null, bytes: new Uint8Array(0), noTempFile: false };
   }
-  return { loaded, bytes };
+  return { loaded, bytes, noTempFile };
 }
 
 /**

@@ -20,7 +20,7 @@ import {
 } from '../features/services/service_fields';
 import { ServiceIcon } from '../features/services/service_icon';
 import { TOUCH_TARGET } from '../widgets/app_switch';
-import { LIST_MAX_WIDTH } from '../widgets/settings_rows';
+import { LIST_MAX_WIDTH } from '../widgets/list_width';
 import { Spinner } from '../widgets/spinner';
 import { toArray, useStream } from '../widgets/use_stream';
 

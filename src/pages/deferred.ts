@@ -7,6 +7,6 @@ export { AddServicePage, OtherServicePage } from './add_service';
 export { ServiceWebView } from './service_web_view';
 export { SettingsPage } from './settings';
 export { SetPasscodeStep } from './onboarding_passcode';
-export { SelectServiceList } from '../features/services/select_service_list';
+export { SelectServicesStep } from './onboarding_services';
 export { WelcomeImport } from '../features/setup/setup_transfer';
 export { PasscodeEntryDialog } from '../features/passcode/passcode_entry_dialog';

@@ -2,24 +2,21 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { dbProvider } from '../db/db';
 import type { RootStackParamList } from '../routes';
 import { lazyComponent } from '../widgets/lazy_component';
 import { ImportButton } from '../features/setup/import_button';
-import {
-  NextButton,
-  NextButtonRoom,
-  ONBOARDING_SWITCH,
-  OnboardingBackdrop,
-  onboardingStyles as styles,
-} from './onboarding_backdrop';
+import { NextButton, OnboardingBackdrop, onboardingStyles as styles } from './onboarding_backdrop';
 
 // What the later steps and the import need is loaded when first drawn: a start draws the greeting
 // without it (on the web it lies in a file of its own). Each stands on the backdrop until it is there.
 const deferred = () => import('./deferred');
-const SelectServiceList = lazyComponent(deferred, (pages) => pages.SelectServiceList);
+const SelectServicesStep = lazyComponent(
+  deferred,
+  (pages) => pages.SelectServicesStep,
+  <OnboardingBackdrop />,
+);
 const SetPasscodeStep = lazyComponent(deferred, (pages) => pages.SetPasscodeStep, <OnboardingBackdrop />);
 const WelcomeImportFlow = lazyComponent(
   deferred,
@@ -59,40 +56,5 @@ export function SetPasscodePage() {
 }
 
 export function SelectServicesPage() {
-  const navigation = useNavigation<Navigation>();
-
-  const _completeOnboarding = async (): Promise<boolean> => {
-    try {
-      await dbProvider.setOnboardingCompleted();
-    } catch {
-      // Without the flag the next start would begin the set-up again: stay here so the owner can
-      // press once more. Nothing is shown, as with every failed write.
-      return false;
-    }
-    // The dashboard becomes the only page, as at a later start: the set-up pages below it would let
-    // the back key reach the service switches without the gate.
-    navigation.reset({ index: 0, routes: [{ name: 'Dashboard' }] });
-    return true;
-  };
-
-  return (
-    <View style={styles.fill}>
-      <Appbar.Header style={styles.appBar} mode="center-aligned" role="banner">
-        <Appbar.Content title="Select services" titleStyle={styles.appBarTitle} />
-      </Appbar.Header>
-      <OnboardingBackdrop>
-        {/* The rows lie on a veil over the gradient, so their white names read down to its light end. */}
-        <View style={styles.cardSpace}>
-          <View style={styles.card}>
-            <SelectServiceList
-              textColor="white"
-              switchColors={ONBOARDING_SWITCH}
-              footer={<NextButtonRoom />}
-            />
-          </View>
-        </View>
-        <NextButton onPress={_completeOnboarding} />
-      </OnboardingBackdrop>
-    </View>
-  );
+  return <SelectServicesStep />;
 }

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GRADIENT_SCRIM } from '../theme';
 import { useForwardPress } from '../widgets/press_guard';
 import { type SwitchColors } from '../widgets/app_switch';
-import { LIST_MAX_WIDTH } from '../widgets/settings_rows';
+import { LIST_MAX_WIDTH } from '../widgets/list_width';
 
 /** The set-up's deep purple: the top of the gradient, the app bar and the forward button. */
 export const ONBOARDING_PURPLE = '#5B0060';

@@ -8,7 +8,6 @@
 // then serves the commits that follow: a start opens the file once.
 import { constants, existsSync } from 'node:fs';
 import {
-  access,
   mkdir,
   open,
   readdir,
@@ -123,12 +122,9 @@ export const nodeFileSystem = {
   },
 
   async exists(path: string): Promise<boolean> {
-    try {
-      await access(path);
-      return true;
-    } catch {
-      return false;
-    }
+    // One system call, made at every open (the look for a rewrite's temporary file): a trip through the
+    // thread pool would cost several times as much.
+    return existsSync(path);
   },
 
   async size(path: string): Promise<number> {

@@ -260,6 +260,22 @@ type MovableFileHandle = FileSystemFileHandle & {
   move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
 };
 
+/** Moves a file to another name (and directory), replacing a file of that name. */
+async function moveFile(from: string, to: string): Promise<void> {
+  const source = fileOf(from);
+  const target = fileOf(to);
+  await withKnownHandles(async (lookup) => {
+    const handle = (await fileHandle(source, lookup)) as MovableFileHandle | null;
+    if (handle === null) throw new MissingEntryError(`Cannot rename ${from}: it does not exist`);
+    if (handle.move === undefined)
+      throw new Error('This browser cannot rename files in its private file system');
+    const directory = await existingDirectory(target, lookup);
+    forget(source.key);
+    forget(target.key);
+    await handle.move(directory, target.name);
+  });
+}
+
 export const appFileSystem = {
   async readBytes(path: string): Promise<Uint8Array | null> {
     const file = fileOf(path);
@@ -312,26 +328,19 @@ export const appFileSystem = {
     const file = fileOf(path);
     await withKnownHandles(async (lookup) => {
       const handle = await fileHandle(file, lookup, true);
+      // A file that is made, or found, empty is already what an empty write leaves: the writable stream,
+      // which copies the file aside and back, is only opened to cut a longer one down.
+      if (text === '' && (await handle.getFile()).size === 0) return;
       await writeThrough(handle, false, async (writable) => {
         await writable.write(encoder.encode(text));
       });
     });
   },
 
-  async rename(from: string, to: string): Promise<void> {
-    const source = fileOf(from);
-    const target = fileOf(to);
-    await withKnownHandles(async (lookup) => {
-      const handle = (await fileHandle(source, lookup)) as MovableFileHandle | null;
-      if (handle === null) throw new MissingEntryError(`Cannot rename ${from}: it does not exist`);
-      if (handle.move === undefined)
-        throw new Error('This browser cannot rename files in its private file system');
-      const directory = await existingDirectory(target, lookup);
-      forget(source.key);
-      forget(target.key);
-      await handle.move(directory, target.name);
-    });
-  },
+  rename: moveFile,
+
+  /** The same move: in the private file system a move onto an existing file replaces it in one step. */
+  replace: moveFile,
 
   async truncate(path: string, length: number): Promise<void> {
     const file = fileOf(path);

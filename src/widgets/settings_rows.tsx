@@ -7,9 +7,6 @@ import { Divider, List, useTheme } from 'react-native-paper';
 /** The side of a service icon, and of the box an action row's icon sits in, so both line up. */
 export const ROW_ICON_SIZE = 40;
 
-/** The widest a list's rows grow, centred: on a tablet a switch would stand far from its label. */
-export const LIST_MAX_WIDTH = 720;
-
 /** Where the rows' icons, the sections' headings and their lines of text begin. */
 export const ROW_INSET = 32;
 

@@ -12,7 +12,8 @@ import { detach } from '../../widgets/detach';
 import { OwnPress } from '../../widgets/own_press';
 import { ServiceForm } from './service_form';
 import { ServiceIcon } from './service_icon';
-import { ActionRow, LIST_MAX_WIDTH, ROW_ICON_SIZE, ROW_INSET } from '../../widgets/settings_rows';
+import { LIST_MAX_WIDTH } from '../../widgets/list_width';
+import { ActionRow, ROW_ICON_SIZE, ROW_INSET } from '../../widgets/settings_rows';
 import { Spinner } from '../../widgets/spinner';
 import { toArray, useStream } from '../../widgets/use_stream';
 
