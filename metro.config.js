@@ -1,22 +1,26 @@
-// Expo's Metro settings, with inline requires in our own code: a module of ours runs when it is first
-// used rather than when the bundle starts, so a start runs only what its first page needs.
+// Expo's Metro settings, with inline requires: a module runs when it is first used rather than when the
+// bundle starts, so a start runs only what its first page needs.
 const { existsSync } = require('fs');
 const { join } = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// Libraries keep their requires at the top. What they load is mostly needed at once anyway (the ones we
-// load only later are loaded from our inlined requires), and an inlined require is a call at every use
-// of an import: in the libraries that comes to some 30 kB of Hermes bytecode, for no earlier start.
+// In the Android bundle libraries keep their requires at the top: an inlined require is a call at every
+// use of an import, which in the libraries comes to some 30 kB of Hermes bytecode. On the web it costs
+// a few kB of script and spares the start some ninety library modules it would run for nothing (the
+// navigator's header parts, links and other routers, the asset loader), so there they are inlined too.
 // Metro asks this list whether it holds a file's path with `in`, so it can answer for every library.
 const libraries = new Proxy(
   {},
   { has: (_, path) => typeof path === 'string' && path.split(/[\\/]/).includes('node_modules') },
 );
 
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: { blockList: libraries } },
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: {
+    experimentalImportSupport: true,
+    inlineRequires: platform === 'web' ? true : { blockList: libraries },
+  },
 });
 
 // Whoever asks for the icon font's full component (Paper does, by either name) gets ours, which knows
