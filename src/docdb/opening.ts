@@ -33,15 +33,14 @@ export async function readJournalFile(fs: FileSystem, path: string, log: Log): P
   tempLook.catch(() => undefined); // unused when the journal is there; else awaited below
   const [journalBytes, markerBytes] = await Promise.all([fs.readBytes(path), fs.readBytes(markerPath(path))]);
   let bytes = journalBytes;
-  let noTempFile = false;
+  // Without a journal, any temporary file is moved into its place below, or there was none.
+  const noTempFile = journalBytes === null;
   if (bytes === null) {
     if (await tempLook) {
       // A rewrite was cut off after the old file was deleted: its complete copy takes the file's place.
       await fs.rename(tempPath, path);
-      noTempFile = true;
       bytes = (await fs.readBytes(path)) ?? new Uint8Array(0);
     } else {
-      noTempFile = true;
       try {
         await createEmptyFile(fs, path);
         bytes = new Uint8Array(0);

@@ -1,5 +1,5 @@
 // What every set-up page draws: the gradient behind it, the forward button and the page's styles. Apart
-// from the pages themselves, so that a step loaded on its own (the passcode step) can draw them too.
+// from the pages themselves, so that the steps loaded on their own (passcode, services) can draw them too.
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
