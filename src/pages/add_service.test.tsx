@@ -306,6 +306,11 @@ describe('Edit service', () => {
 });
 
 describe('Restore default services', () => {
+  // The restore's write goes to the real files on the disk. Under fake timers the wait for its bar would
+  // give up after a hundred turns of the event loop, however little time they took, and a busy machine's
+  // disk may need more.
+  beforeEach(() => jest.useRealTimers());
+
   test.each<[string, string, (app: ScreenUnderTest) => Promise<unknown>]>([
     ['nothing missing', 'Nothing to restore.', async () => undefined],
     ['Spotify deleted', 'Restored: Spotify.', (app) => app.provider.deleteService(1)],
